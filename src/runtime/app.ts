@@ -1,0 +1,59 @@
+// Wires the runtime into a Vue app: navigation over the registry, address-bar sync, bridges, widgets.
+
+import { createBrowserHistory } from './nav/browser-history'
+import { Navigator } from './nav/navigator'
+import { installNav } from './nav'
+import { hashToUrl } from './nav/url'
+import type { RuntimeRegistry } from './registry'
+import { log } from './log'
+
+export interface AppLifecycle {
+  onLaunch?(): void
+  onShow?(): void
+  onHide?(): void
+}
+
+export interface RunningApp {
+  navigator: Navigator
+  /** Opens the page the address names (or the entry page) and starts following visibility. */
+  start(lifecycle?: AppLifecycle): Promise<void>
+  stop(): void
+}
+
+export function createRuntime(registry: RuntimeRegistry, win: Window = window): RunningApp {
+  const history = createBrowserHistory(win)
+  const navigator = new Navigator(registry, history)
+  installNav(navigator)
+  const disconnect = history.connect(navigator)
+  let onVisibility: (() => void) | null = null
+
+  return {
+    navigator,
+    async start(lifecycle = {}) {
+      await navigator.start(hashToUrl(win.location.hash))
+      runHook('launch', lifecycle.onLaunch)
+      runHook('show', lifecycle.onShow)
+      onVisibility = () => {
+        const visible = win.document.visibilityState === 'visible'
+        if (visible) runHook('show', lifecycle.onShow)
+        else runHook('hide', lifecycle.onHide)
+        navigator.appVisibility(visible)
+      }
+      win.document.addEventListener('visibilitychange', onVisibility)
+    },
+    stop() {
+      disconnect()
+      if (onVisibility) win.document.removeEventListener('visibilitychange', onVisibility)
+      installNav(null)
+    },
+  }
+}
+
+function runHook(name: string, hook: (() => void) | undefined) {
+  try {
+    hook?.()
+  } catch (err) {
+    log.error(`app ${name} failed`, err)
+  }
+}
+

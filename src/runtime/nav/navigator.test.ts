@@ -1,0 +1,173 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { definePage } from '../page'
+import type { RuntimePage, RuntimeRegistry } from '../registry'
+import { Navigator, type HistoryPort } from './navigator'
+import PageHost from './PageHost.vue'
+
+const events: string[] = []
+
+function makePage(name: string) {
+  return definePage({
+    data: () => ({ n: 0 }),
+    onLoad(q: Record<string, string>) {
+      events.push(`${name} load ${JSON.stringify(q)}`)
+    },
+    onShow() {
+      events.push(`${name} show`)
+    },
+    onReady() {
+      events.push(`${name} ready`)
+    },
+    onHide() {
+      events.push(`${name} hide`)
+    },
+    onUnload() {
+      events.push(`${name} unload`)
+    },
+    render() {
+      return h('p', { class: 'count' }, `${name}:${this.n}`)
+    },
+  })
+}
+
+const row = (path: string, extra: Partial<RuntimePage> = {}): RuntimePage => ({
+  path,
+  titleBar: 'page',
+  load: async () => ({ default: makePage(path.split('/').pop()!) }),
+  ...extra,
+})
+
+const registry: RuntimeRegistry = {
+  entryPage: 'pages/index/index',
+  pages: [
+    row('pages/index/index'),
+    row('pages/collection/collection'),
+    row('pages/index/search', { titleBar: 'native', title: '搜索' }),
+    row('pages/shop-list/shop-detail'),
+  ],
+  tabBar: {
+    selectedColor: '#fe5200',
+    list: [
+      { text: '首页', pagePath: 'pages/index/index', iconPath: 'static/img/home-selected.png', selectedIconPath: 'static/img/home.png' },
+      { text: '收藏', pagePath: 'pages/collection/collection', iconPath: 'static/img/message-selected.png', selectedIconPath: 'static/img/message.png' },
+    ],
+  },
+}
+
+function fakeHistory() {
+  const calls: string[] = []
+  const port: HistoryPort = {
+    push: (h) => calls.push(`push ${h}`),
+    replace: (h) => calls.push(`replace ${h}`),
+    go: (n) => calls.push(`go ${n}`),
+  }
+  return { calls, port }
+}
+
+async function setup() {
+  events.length = 0
+  const history = fakeHistory()
+  const navigator = new Navigator(registry, history.port)
+  const wrapper = mount(
+    defineComponent(() => () => h(PageHost, { navigator, statusBarHeight: 0, resolveIcon: (p: string) => p })),
+    { attachTo: document.body },
+  )
+  const settle = async () => {
+    for (let i = 0; i < 6; i++) {
+      await nextTick()
+      await Promise.resolve()
+    }
+  }
+  return { navigator, wrapper, history, settle }
+}
+
+describe('navigator with the page host', () => {
+  it('runs load, show and ready once, in that order, and mirrors pages in the address bar', async () => {
+    const { navigator, history, settle, wrapper } = await setup()
+    await navigator.start(null)
+    await settle()
+    await navigator.push('search?k=%E9%9E%8B')
+    await settle()
+    expect(events).toEqual(['index load {}', 'index show', 'index ready', 'index hide', 'search load {"k":"鞋"}', 'search show', 'search ready'])
+    expect(history.calls).toEqual(['replace #/pages/index/index', 'push #/pages/index/search?k=%E9%9E%8B'])
+    // The covered page stays mounted but is hidden and inert.
+    const covered = wrapper.find('.vm-page--covered')
+    expect(covered.find('[data-page="pages/index/index"]').exists()).toBe(true)
+    expect(covered.attributes('inert')).toBeDefined()
+    expect(wrapper.find('.vm-titlebar-title').text()).toBe('搜索')
+    wrapper.unmount()
+  })
+
+  it('keeps two instances of the same page apart and steps the browser back over pushed entries', async () => {
+    const { navigator, history, settle, wrapper } = await setup()
+    await navigator.start(null)
+    await navigator.push('/pages/shop-list/shop-detail?itemid=1')
+    await navigator.push('/pages/shop-list/shop-detail?itemid=2')
+    await settle()
+    expect(wrapper.findAll('[data-page="pages/shop-list/shop-detail"]')).toHaveLength(2)
+    events.length = 0
+    history.calls.length = 0
+    await navigator.back(2)
+    await settle()
+    expect(events).toEqual(['shop-detail unload', 'shop-detail unload', 'index show'])
+    expect(history.calls).toEqual(['go -2'])
+    wrapper.unmount()
+  })
+
+  it('keeps a tab page and its state while another tab is chosen', async () => {
+    const { navigator, settle, wrapper } = await setup()
+    await navigator.start(null)
+    await settle()
+    const home = navigator.handles.get(navigator.top()!.id)!.vm as unknown as { n: number }
+    home.n = 7
+    await navigator.switchTab('/pages/collection/collection')
+    await navigator.switchTab('/pages/index/index')
+    await settle()
+    expect(wrapper.find('.vm-page:not(.vm-page--covered) .count').text()).toBe('index:7')
+    expect(events.filter((e) => e.startsWith('index'))).toEqual(['index load {}', 'index show', 'index ready', 'index hide', 'index show'])
+    wrapper.unmount()
+  })
+
+  it('refuses a path that is not registered with one log line and no exception', async () => {
+    const { navigator, wrapper } = await setup()
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await navigator.start(null)
+    await expect(navigator.push('/pages/nowhere/nowhere')).resolves.toBe(false)
+    await expect(navigator.push('https://example.com/')).resolves.toBe(false)
+    await expect(navigator.push('/pages/collection/collection')).resolves.toBe(false)
+    expect(err).toHaveBeenCalledTimes(3)
+    expect(navigator.state.value.stack).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it('opens a deep link, and a tab page by switching to it', async () => {
+    const { navigator, wrapper } = await setup()
+    await navigator.start('/pages/index/search?k=a')
+    expect(navigator.state.value.stack.map((e) => e.path)).toEqual(['pages/index/search'])
+    await navigator.start('/pages/collection/collection')
+    expect(navigator.state.value.tabs.map((e) => e.path)).toEqual(['pages/collection/collection'])
+    await navigator.start('/pages/unknown/x')
+    expect(navigator.top()!.path).toBe('pages/index/index')
+    wrapper.unmount()
+  })
+
+  it('stops page timers when the page closes', async () => {
+    vi.useFakeTimers()
+    const { navigator, settle, wrapper } = await setup()
+    await navigator.start(null)
+    await navigator.push('/pages/index/search')
+    await settle()
+    const handle = navigator.handles.get(navigator.top()!.id)!
+    const tick = vi.fn()
+    handle.setInterval(tick, 1000)
+    vi.advanceTimersByTime(2000)
+    await navigator.back()
+    vi.advanceTimersByTime(5000)
+    expect(tick).toHaveBeenCalledTimes(2)
+    expect(vi.getTimerCount()).toBe(0)
+    vi.useRealTimers()
+    wrapper.unmount()
+  })
+})

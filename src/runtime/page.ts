@@ -1,0 +1,192 @@
+// Pages are Options-API components with page lifecycle hooks; `this.$page` is the page's own handle.
+
+import { defineComponent, inject, nextTick, reactive, type InjectionKey, type ComponentPublicInstance } from 'vue'
+import type { Query } from './nav/url'
+import { log } from './log'
+
+export interface PageScrollEvent { scrollTop: number }
+export interface TitleButtonTap { index: number; text: string }
+
+export interface PageHooks {
+  onLoad?(query: Query): void
+  onShow?(): void
+  onReady?(): void
+  onHide?(): void
+  onUnload?(): void
+  onPullDownRefresh?(): void
+  onReachBottom?(): void
+  onPageScroll?(e: PageScrollEvent): void
+  onTitleButtonTap?(e: TitleButtonTap): void
+}
+export type PageHookName = keyof PageHooks
+
+export interface Rect { width: number; height: number; top: number; left: number }
+
+export interface TitleButtonState { text: string; kind: 'glyph' | 'text'; fontSize?: string }
+
+/** What the host and the title bar know about a page's window at run time. */
+export interface WindowState {
+  title: string
+  buttons: TitleButtonState[]
+}
+
+type TimerId = ReturnType<typeof setTimeout>
+
+export class PageHandle {
+  readonly window: WindowState
+  /** The page root (scroll container) once mounted. */
+  root: HTMLElement | null = null
+  vm: ComponentPublicInstance | null = null
+  private timeouts = new Set<TimerId>()
+  private intervals = new Set<TimerId>()
+  private alive = true
+  private loaded = false
+  private readied = false
+  private pending: PageHookName[] = []
+
+  constructor(
+    readonly id: number,
+    readonly path: string,
+    readonly query: Query,
+    window: WindowState,
+    /** Scrolls the page's own container; the host supplies the animation. */
+    private scroller: { scrollTo(top: number, durationMs: number): void; scrollTop(): number } = {
+      scrollTo: () => {},
+      scrollTop: () => 0,
+    },
+  ) {
+    this.window = reactive(window)
+  }
+
+  setTitle(text: string): void {
+    this.window.title = String(text ?? '')
+  }
+
+  setTitleButtonText(index: number, text: string): void {
+    const b = this.window.buttons[index]
+    if (b) b.text = String(text ?? '')
+  }
+
+  /** Size and place of the first element matching ".class" or "#id" in this page, after layout. */
+  async measure(selector: string): Promise<Rect | null> {
+    await nextTick()
+    await new Promise<void>((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : resolve()))
+    const el = this.root?.querySelector(selector) ?? null
+    if (!el) return null
+    const r = el.getBoundingClientRect()
+    return { width: r.width, height: r.height, top: r.top, left: r.left }
+  }
+
+  scrollTo(top: number, durationMs = 300): void {
+    this.scroller.scrollTo(top, durationMs)
+  }
+
+  scrollTop(): number {
+    return this.scroller.scrollTop()
+  }
+
+  setScroller(s: { scrollTo(top: number, durationMs: number): void; scrollTop(): number }): void {
+    this.scroller = s
+  }
+
+  isAlive(): boolean {
+    return this.alive
+  }
+
+  setTimeout(fn: () => void, ms?: number): TimerId {
+    const id = setTimeout(() => {
+      this.timeouts.delete(id)
+      if (this.alive) fn()
+    }, ms)
+    this.timeouts.add(id)
+    return id
+  }
+
+  clearTimeout(id: TimerId | null | undefined): void {
+    if (id == null) return
+    clearTimeout(id)
+    this.timeouts.delete(id)
+  }
+
+  setInterval(fn: () => void, ms?: number): TimerId {
+    const id = setInterval(() => {
+      if (this.alive) fn()
+    }, ms)
+    this.intervals.add(id)
+    return id
+  }
+
+  clearInterval(id: TimerId | null | undefined): void {
+    if (id == null) return
+    clearInterval(id)
+    this.intervals.delete(id)
+  }
+
+  /** Runs a page hook; an exception in page code is logged, never allowed to break navigation. */
+  dispatch(name: PageHookName, arg?: unknown): void {
+    if (name === 'onLoad') this.loaded = true
+    if (!this.vm) {
+      this.pending.push(name)
+      return
+    }
+    const hook = (this.vm.$options as PageHooks)[name] as ((a?: unknown) => void) | undefined
+    if (name === 'onUnload') this.close()
+    if (!hook) return
+    try {
+      hook.call(this.vm, arg)
+    } catch (err) {
+      log.error(`page ${this.path} ${name} failed`, err)
+    }
+  }
+
+  /** Called by the page's `created` hook: the first load and show run before the first render. */
+  attach(vm: ComponentPublicInstance): void {
+    this.vm = vm
+    if (!this.loaded) this.dispatch('onLoad', { ...this.query })
+    this.dispatch('onShow')
+    // Events that arrived before the instance existed (a page covered in the same tick it opened).
+    for (const name of this.pending.splice(0)) if (name !== 'onLoad' && name !== 'onShow') this.dispatch(name)
+  }
+
+  ready(): void {
+    if (this.readied || !this.alive) return
+    this.readied = true
+    this.dispatch('onReady')
+  }
+
+  private close(): void {
+    this.alive = false
+    for (const id of this.timeouts) clearTimeout(id)
+    for (const id of this.intervals) clearInterval(id)
+    this.timeouts.clear()
+    this.intervals.clear()
+  }
+}
+
+export const PAGE_HANDLE: InjectionKey<PageHandle> = Symbol('velmio-page')
+
+const pageMixin = defineComponent({
+  beforeCreate() {
+    const handle = inject(PAGE_HANDLE, null)
+    ;(this as unknown as { $page: PageHandle | null }).$page = handle
+  },
+  created() {
+    this.$page?.attach(this)
+  },
+  mounted() {
+    const handle = this.$page
+    if (!handle) return
+    void nextTick(() => handle.ready())
+  },
+})
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $page: PageHandle
+  }
+  interface ComponentCustomOptions extends PageHooks {}
+}
+
+/** `defineComponent` for pages: the same options and typing, plus the page hooks and `this.$page`. */
+export const definePage = ((options: Record<string, unknown>) =>
+  defineComponent({ ...options, mixins: [pageMixin, ...((options.mixins as unknown[]) ?? [])] } as never)) as unknown as typeof defineComponent

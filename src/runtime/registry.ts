@@ -1,0 +1,35 @@
+// What the runtime needs to know about the app's pages. The app's own registry (src/pages.ts) fills it.
+
+import type { Component } from 'vue'
+
+export type TitleBarKind = 'native' | 'navbar' | 'page'
+
+export interface TitleButtonSpec { kind: 'glyph' | 'text'; text: string; fontSize?: string }
+
+export interface RuntimePage {
+  path: string
+  titleBar: TitleBarKind
+  title?: string
+  transparent?: boolean
+  titleButtons?: TitleButtonSpec[]
+  /** Distance in px from the bottom at which the page is told it reached its end. */
+  reachBottomDistance?: number
+  load: () => Promise<{ default: Component }>
+}
+
+export interface RuntimeTab { text: string; pagePath: string; iconPath: string; selectedIconPath: string }
+
+export interface RuntimeTabBar {
+  color?: string
+  selectedColor: string
+  backgroundColor?: string
+  borderStyle?: string
+  list: RuntimeTab[]
+}
+
+export interface RuntimeRegistry {
+  entryPage: string
+  pages: RuntimePage[]
+  tabBar: RuntimeTabBar
+  window?: { navigationBarBackgroundColor?: string; navigationBarTextStyle?: 'black' | 'white' }
+}

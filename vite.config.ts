@@ -1,0 +1,14 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { rpxPlugin } from './build/rpx.ts'
+import { mockServerPlugin } from './mock-server/plugin.ts'
+
+export default defineConfig(() => ({
+  base: './',
+  plugins: [rpxPlugin(), vue(), ...(process.env.VITE_SERVER_BASE ? [] : [mockServerPlugin()])],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },
+  server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1' },
+  preview: { port: Number(process.env.PORT ?? 4173), host: '127.0.0.1' },
+}))
