@@ -53,3 +53,17 @@ export class BridgeUnavailableError extends Error {
     this.name = 'BridgeUnavailableError'
   }
 }
+
+export type BridgeFailureReason = 'cancelled' | 'denied' | 'failed'
+
+/** A native facility that exists here but did not complete: the user cancelled, refused permission, or it failed. */
+export class BridgeFailedError extends Error {
+  constructor(
+    public readonly bridge: string,
+    public readonly reason: BridgeFailureReason,
+    detail?: string,
+  ) {
+    super(`${bridge}: ${reason}${detail ? ` (${detail})` : ''}`)
+    this.name = 'BridgeFailedError'
+  }
+}

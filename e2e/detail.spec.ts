@@ -1,0 +1,170 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { api, expect, openApp, shot, test, topPage } from './fixtures'
+
+const DETAIL = 'pages/shop-list/shop-detail'
+
+/** A member of its own for each test: the mock server is shared by tests running side by side. */
+async function freshMember(request: APIRequestContext): Promise<string> {
+  const phone = '17' + String(Date.now() % 1e9).padStart(9, '0').slice(-9)
+  const unique = phone.slice(0, -3) + String(Math.floor(Math.random() * 1000)).padStart(3, '0')
+  await api(request, '/qzv/app/login/sendRegisteredCode', { phone: unique })
+  const r = await api(request, '/qzv/app/login/registered', { phone: unique, code: '123456', inviteCode: '' })
+  if (typeof r.data !== 'string') throw new Error(`registration failed: ${JSON.stringify(r)}`)
+  return r.data
+}
+
+/** Records what the app hands to the outside: plugin/new-window openings and native notifications. */
+async function recordHandOffs(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[]; __notes: string[] }
+    w.__opened = []
+    w.__notes = []
+    window.open = ((url?: string | URL) => {
+      w.__opened.push(String(url))
+      return null
+    }) as typeof window.open
+  })
+  return {
+    opened: () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
+  }
+}
+
+const toast = (page: Page) => page.locator('[role="status"]')
+
+test.describe('goods detail', () => {
+  test('from the home feed: authorize at the local marketplace, come back, redeem and hand off', async ({ page, request }) => {
+    const token = await freshMember(request)
+    const handOffs = await recordHandOffs(page)
+    await openApp(page, '', { token })
+    const home = topPage(page, 'pages/index/index')
+    await expect(home.locator('.goods-card').first()).toBeVisible()
+
+    // A goods whose coupon the new member's balance (10 yuan) covers.
+    const cards = home.locator('.goods-card')
+    const coupons = await cards.locator('.gc-coupon-tag').allTextContents()
+    const index = coupons.findIndex((t) => Number(t.replace(/[^\d.]/g, '')) <= 10)
+    expect(index).toBeGreaterThanOrEqual(0)
+    const coupon = Number(coupons[index]!.replace(/[^\d.]/g, ''))
+    await cards.nth(index).click()
+
+    const detail = topPage(page, DETAIL)
+    await expect(detail.locator('.coupon-value')).toHaveText(`${coupon}元优惠券`)
+    await expect(detail.locator('.coupon-date')).toContainText('有效期：')
+    await shot(page, 'detail-goods')
+
+    // Not yet authorized: the prompt, then the marketplace page in a web view over the page.
+    await detail.locator('.coupon-right').click()
+    const prompt = detail.locator('.x-modal--show')
+    await expect(prompt).toContainText('您还没有进行淘宝授权')
+    await expect(prompt).toContainText('是否直接淘宝授权？')
+    await shot(page, 'detail-authorize-prompt')
+    await prompt.getByText('确定').click()
+    const frame = page.frameLocator('iframe')
+    await expect(frame.locator('#authorize')).toBeVisible()
+    await shot(page, 'detail-authorize-webview')
+    await frame.locator('#authorize').click()
+
+    // The callback page is outside the marketplace: the detail page closes, home refreshes the member record.
+    await expect(home).toBeVisible()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('taobaouserid'))).toMatch(/^"tb/)
+
+    const before = (await api(request, '/qzv/app/member/memberInfo', { token })).data.remaining as number
+    await cards.nth(index).click()
+    await expect(detail.locator('.coupon-right')).toBeVisible()
+    await detail.locator('.button-right').click()
+    const confirm = detail.locator('.x-modal--show')
+    await expect(confirm).toContainText('确定兑换')
+    await expect(confirm).toContainText('此操作不可撤销,请确认购物抵扣余额充足!')
+    await shot(page, 'detail-redeem-confirm')
+    await confirm.getByText('确定').click()
+
+    await expect.poll(handOffs.opened).toEqual([expect.stringMatching(/^https:\/\/coupon\.market\.test\/c\//)])
+    await expect(page.locator('.vm-loading, .loading-overlay').filter({ visible: true })).toHaveCount(0)
+    const after = (await api(request, '/qzv/app/member/memberInfo', { token })).data.remaining as number
+    expect(before - after).toBe(Math.round(coupon * 100))
+    const held = (await api(request, '/qzv/app/marketCoupon/myCoupon', { token })).data as { list: { coupon: string }[] }[]
+    expect(held.flatMap((s) => s.list).map((c) => Number(c.coupon))).toEqual([coupon])
+
+    // The same coupon again: the server says it is held and the page opens its address instead.
+    await detail.locator('.coupon-right').click()
+    await detail.locator('.x-modal--show').getByText('确定').click()
+    await expect.poll(async () => (await handOffs.opened()).length).toBe(2)
+    expect((await api(request, '/qzv/app/member/memberInfo', { token })).data.remaining).toBe(after)
+  })
+
+  test('opened by its address: collect and uncollect, share sheet', async ({ page, request }) => {
+    const token = await freshMember(request)
+    await openApp(page, `#/${DETAIL}?itemid=600002&type=3`, { token })
+    const detail = topPage(page, DETAIL)
+    const box = detail.locator('.collect')
+    await expect(box).toHaveText(/^\S*收藏$/)
+    await expect(box.locator('.collect-text')).toHaveText('收藏')
+
+    await box.click()
+    await expect(box.locator('.collect-text')).toHaveText('已收藏')
+    await expect(toast(page)).toHaveText('收藏成功')
+    const listed = (await api(request, '/qzv/app/collect/listCollect', { token })).data as { goods_id: string }[]
+    expect(listed.map((c) => String(c.goods_id))).toEqual(['600002'])
+
+    await box.click()
+    await expect(box.locator('.collect-text')).toHaveText('收藏')
+    await expect(toast(page)).toHaveText('取消收藏成功')
+    expect((await api(request, '/qzv/app/collect/listCollect', { token })).data).toEqual([])
+
+    await detail.locator('.share-tab').click()
+    await expect(detail.locator('.modal-modal.show')).toBeVisible()
+    await shot(page, 'detail-share-sheet')
+    await detail.locator('.share-cancel').click()
+    await expect(detail.locator('.modal-modal.hideen')).toBeHidden()
+  })
+
+  test('catalogue goods opened by type "findByType" shows its converted prices', async ({ page, request }) => {
+    const token = await freshMember(request)
+    await openApp(page, `#/${DETAIL}?itemid=700001&type=findByType`, { token })
+    const detail = topPage(page, DETAIL)
+    await expect(detail.locator('.price')).toHaveText(/^¥\d+(\.\d+)?$/)
+    await expect(detail.locator('.coupon-date')).toHaveText(/^有效期：\d{4}\.\d{2}\.\d{2}至\d{4}\.\d{2}\.\d{2}$/)
+    await shot(page, 'detail-catalogue')
+  })
+})
+
+test.describe('single-source goods pages', () => {
+  const pages = [
+    { path: 'pages/shop-list/shop-top', query: 'id=600001', struck: /^天猫价¥/, left: /^去(天猫|淘宝)购买$/, validity: /^有效期：\d{4}-\d{2}-\d{2}至\d{4}-\d{2}-\d{2}$/ },
+    { path: 'pages/shop-details/shop-details', query: 'id=700001', struck: /^原价¥/, left: /^折扣价$/, validity: /^有效期：\d{4}\.\d{2}\.\d{2}-\d{4}\.\d{2}\.\d{2}$/ },
+    { path: 'pages/shop-details/goods-details', query: 'id=800001', struck: /^天猫价¥/, left: /^折扣价$/, validity: /^有效期：\d{4}-\d{2}-\d{2}-\d{4}-\d{2}-\d{2}$/ },
+    { path: 'pages/personal/like-detail', query: 'itemid=900001', struck: /^$/, left: /^折扣价$/, validity: /^有效期：\d{4}-\d{2}-\d{2}至\d{4}-\d{2}-\d{2}$/ },
+  ]
+  for (const p of pages) {
+    test(`${p.path} shows its goods and opens it through the plugin`, async ({ page, request }) => {
+      const token = await freshMember(request)
+      const handOffs = await recordHandOffs(page)
+      await openApp(page, `#/${p.path}?${p.query}`, { token })
+      const view = topPage(page, p.path)
+      await expect(view.locator('.ssd-struck')).toHaveText(p.struck)
+      await expect(view.locator('.ssd-button-left .ssd-button-label')).toHaveText(p.left)
+      await expect(view.locator('.ssd-coupon-date')).toHaveText(p.validity)
+      await expect(view.locator('.ssd-gallery img').first()).toBeVisible()
+      await shot(page, `single-${p.path.split('/').pop()}`)
+
+      await view.locator('.ssd-button-left').click()
+      await expect.poll(handOffs.opened).toEqual([expect.stringMatching(/^https:\/\/item\.market\.test\/item\.htm\?id=\d+$/)])
+    })
+  }
+
+  test('like-detail redeems its coupon and opens the record\'s own coupon address', async ({ page, request }) => {
+    const token = await freshMember(request)
+    const handOffs = await recordHandOffs(page)
+    await openApp(page, '#/pages/personal/like-detail?itemid=900001', { token })
+    const view = topPage(page, 'pages/personal/like-detail')
+    const before = (await api(request, '/qzv/app/member/memberInfo', { token })).data.remaining as number
+    await view.locator('.ssd-button-right').click()
+    const confirm = view.locator('.x-modal--show')
+    await expect(confirm).toContainText('确定兑换')
+    await shot(page, 'single-like-detail-confirm')
+    await confirm.getByText('确定').click()
+    await expect.poll(handOffs.opened).toEqual(['https://coupon.market.test/l/900001'])
+    const after = (await api(request, '/qzv/app/member/memberInfo', { token })).data.remaining as number
+    expect(before).toBeGreaterThan(after)
+  })
+})

@@ -1,0 +1,149 @@
+// The goods list pages in Chromium against the mock server: each reached from its shortcut-grid entry, paged
+// by scrolling to the end, and a card opening the detail page.
+import type { Page } from '@playwright/test'
+import { expect, openApp, shot, test, topPage } from './fixtures'
+import { demoToken } from './session'
+
+const HOME = 'pages/index/index'
+const DETAIL = 'pages/shop-list/shop-detail'
+const END_TEXT = '-- 已经到底部了 --'
+
+/** Opens the home tab and taps the shortcut-grid entry with this label. */
+async function fromGrid(page: Page, token: string, label: string, path: string) {
+  await openApp(page, '', { token })
+  const home = topPage(page, HOME)
+  await expect(home).toBeVisible()
+  await home.locator('.grid-item', { hasText: label }).first().click()
+  const list = topPage(page, path)
+  await expect(list).toBeVisible()
+  return list
+}
+
+/** Scrolls the page to its end until the list says it has no more, counting the pages it asked for. */
+async function scrollToEnd(page: Page, path: string, listPath: string) {
+  const asked: number[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith(listPath)) asked.push(Number(JSON.parse(r.postData() ?? '{}').pageNumber))
+  })
+  const scroller = topPage(page, path)
+  const end = scroller.getByText(END_TEXT)
+  for (let i = 0; i < 30 && !(await end.isVisible()); i++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(250)
+  }
+  await expect(end).toBeVisible()
+  return asked
+}
+
+const cardQuery = async (page: Page) => {
+  await expect(topPage(page, DETAIL)).toBeVisible()
+  return Object.fromEntries(new URLSearchParams(page.url().split('?')[1] ?? ''))
+}
+
+test.describe('goods list pages', () => {
+  let token = ''
+  test.beforeEach(async ({ request }) => {
+    token = await demoToken(request)
+  })
+
+  test('9.9 free shipping: two columns, pages on to the end, a card opens the detail with type 2', async ({ page }) => {
+    const list = await fromGrid(page, token, '9.9包邮', 'pages/nine-nine/nine-nine')
+    await expect(list.locator('.goods-card').first()).toBeVisible()
+    await expect(list.locator('.gc-sales').first()).toHaveText(/^销量 \d+$/)
+    await shot(page, 'nine-nine')
+    const asked = await scrollToEnd(page, 'pages/nine-nine/nine-nine', '/findParcelList')
+    expect(asked[0]).toBe(2)
+    expect(asked).toEqual([...asked].sort((a, b) => a - b))
+    // the sort bar stays at the top while the list scrolls
+    await expect(list.locator('.sort-bar')).toBeInViewport()
+    await list.locator('.goods-card').first().click()
+    expect(await cardQuery(page)).toMatchObject({ type: '2' })
+  })
+
+  for (const [label, type, title] of [
+    ['限时购', '1', '限时购'],
+    ['热销榜', '3', '热销'],
+    ['聚划算', '31', '聚划算'],
+  ] as const) {
+    test(`activity list type ${type} (${label}): titled, sorted, opens the detail with type ${type}`, async ({ page }) => {
+      const list = await fromGrid(page, token, label, 'pages/shop-list/shop-list')
+      await expect(page.locator('.vm-page:not(.vm-page--covered) .vm-titlebar, .vm-page:not(.vm-page--covered) header').first()).toContainText(title)
+      await expect(list.locator('.goods-card').first()).toBeVisible()
+      await expect(list.locator('.gc-sales').first()).toHaveText(/^销量\d+$/)
+      await list.locator('.sort-key[data-key="price"]').click()
+      await expect(list.locator('.sort-key--on')).toHaveText('价格')
+      await shot(page, `shop-list-${type}`)
+      const first = list.locator('.goods-card').first()
+      await first.click()
+      expect(await cardQuery(page)).toMatchObject({ type })
+    })
+  }
+
+  test('hot sale pages on to the end text', async ({ page }) => {
+    await fromGrid(page, token, '热销榜', 'pages/shop-list/shop-list')
+    const asked = await scrollToEnd(page, 'pages/shop-list/shop-list', '/findTopList')
+    expect(asked).toContain(2)
+  })
+
+  test('brand list: quick brands and the brand menu change the search; cards open type 4', async ({ page }) => {
+    const list = await fromGrid(page, token, '品牌榜', 'pages/shop-list/shop-list')
+    await expect(list.locator('.sl-brand')).toHaveCount(3)
+    await expect(list.locator('.sl-brand--on')).toHaveText('NewBalance')
+    await expect(list.locator('.goods-card').first()).toContainText('NewBalance')
+    await expect(list.locator('.sort-bar')).toBeVisible()
+    await list.locator('.sl-brand').nth(1).click()
+    await expect(list.locator('.sl-brand--on')).toHaveText('耐克')
+    await expect(list.locator('.goods-card').first()).toContainText('耐克')
+    await shot(page, 'shop-list-4')
+    await list.locator('.goods-card').first().click()
+    const q = await cardQuery(page)
+    expect(q.type).toBe('4')
+    expect(q.itemid).toMatch(/\S/)
+  })
+
+  test('daily goods: prices in yuan, pages to the end, cards open "findByType"', async ({ page }) => {
+    const list = await fromGrid(page, token, '生活用品', 'pages/life-goods/life-goods')
+    await expect(list.locator('.goods-card').first()).toBeVisible()
+    await expect(list.locator('.gc-price').first()).toHaveText(/^¥\d+(\.\d{1,2})?$/)
+    await shot(page, 'life-goods')
+    await scrollToEnd(page, 'pages/life-goods/life-goods', '/findByType')
+    await list.locator('.goods-card').first().click()
+    expect(await cardQuery(page)).toMatchObject({ type: 'findByType' })
+  })
+
+  for (const [label, title] of [
+    ['农产品', '农产品'],
+    ['美妆', '化妆品'],
+  ] as const) {
+    test(`goods by type from "${label}": titled ${title}, cards open "findByType"`, async ({ page }) => {
+      const list = await fromGrid(page, token, label, 'pages/farm/farm')
+      await expect(list.locator('.goods-card').first()).toBeVisible()
+      await expect(page.locator('.vm-page:not(.vm-page--covered)').getByText(title, { exact: true }).first()).toBeVisible()
+      await shot(page, `farm-${label}`)
+      await list.locator('.goods-card').first().click()
+      expect(await cardQuery(page)).toMatchObject({ type: 'findByType' })
+    })
+  }
+
+  test('time-limited sale: the cards of an upcoming hour are locked', async ({ page }) => {
+    // The phone's clock just after midnight: every later sale hour of the server's day is still to come.
+    const midnight = new Date()
+    midnight.setHours(0, 10, 0, 0)
+    await page.clock.setFixedTime(midnight)
+    await openApp(page, 'pages/time-limited-spike/time-limited-spike', { token })
+    const sale = topPage(page, 'pages/time-limited-spike/time-limited-spike')
+    const tabs = sale.locator('.tls-tab')
+    await expect(tabs.first()).toBeVisible()
+    const last = tabs.last()
+    await expect(last).toContainText('即将开始')
+    await last.click()
+    await expect(last).toHaveClass(/tls-tab--on/)
+    await expect(sale.locator('.tls-card').first()).toBeVisible()
+    await expect(sale.locator('.tls-wait').first()).toHaveText('即将开始')
+    await expect(sale.locator('.tls-buy')).toHaveCount(0)
+    await shot(page, 'time-limited-spike')
+    await sale.locator('.tls-card').first().click()
+    await expect(page.getByRole('status')).toHaveText('抢购还没有开始，请耐心等待')
+    await expect(sale).toBeVisible()
+  })
+})

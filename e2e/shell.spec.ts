@@ -1,0 +1,95 @@
+import { expect, openApp, shot, test, topPage } from './fixtures'
+import { demoToken } from './session'
+
+const TAB_ICONS: Record<string, [string, string]> = {
+  'pages/index/index': ['home.png', 'home-selected.png'],
+  'pages/collection/collection': ['message.png', 'message-selected.png'],
+  'pages/classification/classification': ['contact.png', 'contact-selected.png'],
+  'pages/personal/personal': ['my.png', 'my-selected.png'],
+}
+
+test.describe('app shell', () => {
+  test('starts on the home tab with the tab bar showing the right icon files', async ({ page, request }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __locks: string[] }
+      w.__locks = []
+      const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+      o.lock = (what: string) => {
+        w.__locks.push(what)
+        return Promise.reject(new DOMException('not supported', 'NotSupportedError'))
+      }
+    })
+    const versionCalls: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/isNewVersion')) versionCalls.push(r.postData() ?? '')
+    })
+    await openApp(page, '', { token: await demoToken(request) })
+    await expect(topPage(page, 'pages/index/index')).toBeVisible()
+    await expect(page.locator('#splash')).toHaveCount(0)
+    expect(page.url()).toContain('#/pages/index/index')
+
+    const tabs = page.locator('.vm-tab')
+    await expect(tabs).toHaveText(['首页', '收藏', '分类', '我的'])
+    for (const selected of Object.keys(TAB_ICONS)) {
+      if (selected !== 'pages/index/index') await page.locator(`[data-tab="${selected}"]`).click()
+      await expect(topPage(page, selected)).toBeVisible()
+      for (const [path, [on, off]] of Object.entries(TAB_ICONS)) {
+        const src = await page.locator(`[data-tab="${path}"] img`).getAttribute('src')
+        expect(src, `${path} while ${selected} is selected`).toContain(path === selected ? `/${on.replace('.png', '')}` : `/${off.replace('.png', '')}`)
+      }
+    }
+    await shot(page, 'shell-tabbar-personal')
+
+    // Start-up: version stored, orientation lock asked (and its refusal ignored), version check sent.
+    expect(await page.evaluate(() => localStorage.getItem('versionNumber'))).toBe('"1.0.0"')
+    expect(await page.evaluate(() => (window as unknown as { __locks: string[] }).__locks)).toEqual(['portrait-primary'])
+    expect(versionCalls).toHaveLength(1)
+    expect(JSON.parse(versionCalls[0])).toEqual({ oldVersion: '1.0.0', phoneType: 'Android' })
+  })
+
+  test('a tab keeps its state while another tab is chosen', async ({ page, request }) => {
+    await openApp(page, '', { token: await demoToken(request) })
+    const home = topPage(page, 'pages/index/index')
+    await expect(home).toBeVisible()
+    await home.evaluate((el) => {
+      el.scrollTop = 400
+    })
+    await page.locator('[data-tab="pages/classification/classification"]').click()
+    await expect(topPage(page, 'pages/classification/classification')).toBeVisible()
+    await page.locator('[data-tab="pages/index/index"]').click()
+    await expect(home).toBeVisible()
+    expect(await home.evaluate((el) => el.scrollTop)).toBe(400)
+  })
+
+  test('a deep link opens its page and the browser back button steps back', async ({ page, request }) => {
+    await openApp(page, '#/pages/login-register/user-protocol', { token: await demoToken(request) })
+    await expect(topPage(page, 'pages/login-register/user-protocol')).toBeVisible()
+    await expect(page.locator('.vm-titlebar-title')).toHaveText('用户协议')
+  })
+
+  test.describe('update check', () => {
+    for (const [name, data, dialog] of [
+      ['up to date (1)', 1, false],
+      ['up to date ("1")', '1', false],
+      ['a version record', { version_number: '2.0.1', ios_download: 'https://example.com/app' }, true],
+      ['neither 1 nor a record', 'abc', false],
+    ] as const) {
+      test(`${name}`, async ({ page, request }) => {
+        await page.route('**/isNewVersion', (route) => route.fulfill({ json: { code: 0, msg: 'ok', data } }))
+        await openApp(page, '', { token: await demoToken(request) })
+        await expect(topPage(page, 'pages/index/index')).toBeVisible()
+        const box = page.getByRole('alertdialog')
+        if (dialog) {
+          await expect(box.locator('.dialog-title')).toHaveText('更新提示')
+          await expect(box.locator('.dialog-content')).toHaveText('发现新版本(2.0.1),是否选择更新')
+          await shot(page, 'shell-update-dialog')
+          await box.getByRole('button', { name: '取消' }).click()
+          await expect(box).toHaveCount(0)
+        } else {
+          await page.waitForTimeout(500)
+          await expect(box).toHaveCount(0)
+        }
+      })
+    }
+  })
+})

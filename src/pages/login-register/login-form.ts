@@ -1,0 +1,166 @@
+// What the four login-flow forms share: the phone pattern, the checks before a request, the submit lock,
+// the resend countdown and storing a login.
+
+import { toRaw, markRaw } from 'vue'
+import { nav, storage, ui } from '@/runtime'
+import { stripscript } from '@/API/inputcheck'
+import { showRejection } from '@/common/req'
+import { isToken } from '@/common/session'
+
+export const HOME_TAB = '/pages/index/index'
+export const CHOOSE_LOGIN = '/pages/login-register/choose-login'
+export const CODE_LOGIN = '/pages/login-register/code-login'
+export const PASSWORD_LOGIN = '/pages/login-register/password-login'
+export const REGISTER = '/pages/login-register/register'
+export const FIND_PASSWORD = '/pages/login-register/find-password'
+export const USER_PROTOCOL = '/pages/login-register/user-protocol'
+
+/** Mainland mobile numbers: eleven digits, "1" and an allocated second-and-third-digit pair. */
+export const phoneReg = /^1(?:3\d|4[5-9]|5[0-35-9]|6[56]|7[0-8]|8\d|9[189])\d{8}$/
+
+export const BAD_CHARACTERS = '请不要输入特殊字符'
+export const BAD_PHONE = '手机号不正确'
+
+/** The fields as the server receives them: always texts, never numbers. */
+export function asText(value: unknown): string {
+  return value == null ? '' : String(value)
+}
+
+export function isPhone(value: unknown): boolean {
+  return phoneReg.test(asText(value))
+}
+
+interface Reply {
+  msg?: unknown
+  data?: unknown
+}
+type Operation = () => Promise<Reply>
+
+/**
+ * The checks before a submit, in their fixed order: the phone pattern with the required fields, then the
+ * input check on the typed fields. The first failure shows its toast; true means the request may go.
+ */
+export function checkForm(form: { phone: unknown; required: unknown[]; missingToast: string; typed: unknown[] }): boolean {
+  if (!isPhone(form.phone) || form.required.some((v) => asText(v) === '')) {
+    ui.toast(form.missingToast)
+    return false
+  }
+  if (!form.typed.every((v) => stripscript(asText(v)))) {
+    ui.toast(BAD_CHARACTERS)
+    return false
+  }
+  return true
+}
+
+/** What the invite field takes from a scanned code: no double quotes, at most the last six characters. */
+export function inviteFromScan(text: string): string {
+  return text.replace(/"/g, '').slice(-6)
+}
+
+// ---- resend countdown ----
+
+type TimerId = ReturnType<typeof setInterval>
+
+export interface Safety {
+  time: number
+  state: boolean
+  interval: TimerId | null
+}
+
+export function newSafety(): Safety {
+  return { time: 60, state: false, interval: null }
+}
+
+export function countdownText(safety: Safety): string {
+  return safety.state ? `${safety.time}s 后重试` : '获取验证码'
+}
+
+function stopTimer(safety: Safety): void {
+  if (safety.interval != null) clearInterval(toRaw(safety.interval))
+  safety.interval = null
+}
+
+/**
+ * Starts the countdown from 60. A page holds one timer: a second start while counting begins again from 60
+ * on a fresh timer. The timer deliberately outlives its page; it ends by itself at its last tick, at most
+ * 61 s later, and touches only the `safety` record it was given.
+ */
+export function startCountdown(safety: Safety): void {
+  stopTimer(safety)
+  safety.time = 60
+  safety.state = true
+  const id = setInterval(() => {
+    if (safety.time <= 0) {
+      safety.time = 60
+      safety.state = false
+      stopTimer(safety)
+    } else {
+      safety.time -= 1
+    }
+  }, 1000)
+  // A Node timer is an object: keep Vue from wrapping it, or clearInterval would get a proxy.
+  safety.interval = typeof id === 'object' && id !== null ? markRaw(id) : id
+}
+
+/** The send-code action: refused while counting, the phone pattern, then the request and its outcome. */
+export async function sendCode(form: { phoneNumber: unknown; safety: Safety }, send: (phone: string) => Promise<Reply>): Promise<void> {
+  if (form.safety.state) return
+  const phone = asText(form.phoneNumber)
+  if (!isPhone(phone)) {
+    ui.toast(BAD_PHONE)
+    return
+  }
+  let reply: Reply
+  try {
+    reply = await send(phone)
+  } catch (err) {
+    showRejection(err)
+    return
+  }
+  ui.toast(asText(reply?.msg), { icon: 'success' })
+  startCountdown(form.safety)
+}
+
+// ---- submit ----
+
+/**
+ * Runs a submit under the page's lock `istap`: a second submit while one runs does nothing, a rejection
+ * releases the lock and shows its message. Resolves with the reply, or null when it failed or did not run.
+ */
+export async function lockedSubmit(form: { istap: boolean }, call: Operation): Promise<Reply | null> {
+  if (form.istap) return null
+  form.istap = true
+  try {
+    return await call()
+  } catch (err) {
+    form.istap = false
+    showRejection(err)
+    return null
+  }
+}
+
+/**
+ * Takes the token from a resolved login or registration and stores "token" then "phoneNum". A reply
+ * without a usable token is a failure: nothing is stored and its message (or the network text) is shown.
+ */
+export function storeLogin(reply: Reply, phone: string): boolean {
+  const token = reply?.data
+  if (!isToken(token)) {
+    showRejection(reply)
+    return false
+  }
+  storage.set('token', token)
+  storage.set('phoneNum', phone)
+  return true
+}
+
+/** The two logins: lock, request, store the login and switch to the home tab. */
+export async function login(form: { istap: boolean }, phone: string, call: Operation): Promise<void> {
+  const reply = await lockedSubmit(form, call)
+  if (!reply) return
+  if (!storeLogin(reply, phone)) {
+    form.istap = false
+    return
+  }
+  void nav.switchTab(HOME_TAB)
+}

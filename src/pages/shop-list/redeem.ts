@@ -1,0 +1,218 @@
+// Redeeming a goods coupon and handing marketplace addresses over to the native side, shared by the goods
+// detail page and the single-source detail pages.
+//
+// Every address leaves the app only as an http(s) address: a spent balance followed by a hand-off that
+// cannot open anything is the worst outcome of this screen, so a bad address is refused up front where
+// the page can still say so.
+
+import { native, system, ui, log, type MarketplaceBridge, type MarketplaceResult, type NotifyBridge } from '@/runtime'
+import { useCoupon, commomUrl } from '@/API/api'
+import { showRejection } from '@/common/req'
+import type { ServerReply } from '@/API/types'
+
+export const ADDRESS_MISSING = '地址不能为空'
+export const ADDRESS_REFUSED = '地址无效'
+export const MARKET_UNAVAILABLE = '无法打开淘宝页面'
+export const BALANCE_SHORT = '账户余额不足'
+export const ALREADY_HELD = '已领过优惠券'
+export const NATIVE_NOTIFICATION = 'SendDataToNative'
+
+export type CheckedAddress = { ok: true; url: string } | { ok: false; reason: string }
+
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i
+
+/**
+ * The address as it may be handed off. A leading "//" is completed with "https:"; with `complete`, an
+ * address without a scheme gets "https:" too (the goods records carry their coupon addresses so).
+ * Anything that is not then an http(s) address is refused.
+ */
+export function checkAddress(raw: unknown, options: { complete?: boolean } = {}): CheckedAddress {
+  const text = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : ''
+  if (text === '') return { ok: false, reason: ADDRESS_MISSING }
+  let url = text
+  if (url.startsWith('//')) url = 'https:' + url
+  else if (!HAS_SCHEME.test(url) && options.complete) url = 'https://' + url
+  if (!/^https?:\/\/[^/\s]/i.test(url)) return { ok: false, reason: ADDRESS_REFUSED }
+  return { ok: true, url }
+}
+
+/** The notification's object: "tbopen" and the address less a leading "https". */
+export function notificationText(url: string): string {
+  return 'tbopen' + (url.startsWith('https') ? url.slice('https'.length) : url)
+}
+
+export interface MarketDeps {
+  platform(): string
+  marketplace(): MarketplaceBridge | null
+  notify(): NotifyBridge
+  toast(text: string): void
+  showRejection(err: unknown): void
+  useCoupon(...args: unknown[]): Promise<ServerReply>
+  commomUrl(...args: unknown[]): Promise<ServerReply>
+}
+
+export const runtimeDeps: MarketDeps = {
+  platform: () => String(system.info().platform ?? ''),
+  marketplace: () => native.marketplace,
+  notify: () => native.notify,
+  toast: (text) => ui.toast(text, { icon: 'none' }),
+  showRejection,
+  useCoupon: (...args) => useCoupon(...args),
+  commomUrl: (...args) => commomUrl(...args),
+}
+
+/**
+ * Opens an address through the marketplace plugin. `done` runs exactly once: with the plugin's result,
+ * or with an error message when the plugin is missing or throws.
+ */
+export function openWithPlugin(url: string, done: (result: MarketplaceResult) => void, deps: MarketDeps = runtimeDeps): void {
+  let called = false
+  const finish = (result: MarketplaceResult) => {
+    if (called) return
+    called = true
+    done(result && typeof result === 'object' ? result : {})
+  }
+  const plugin = deps.marketplace()
+  if (!plugin || typeof plugin.showPageByUrl !== 'function') {
+    log.warn('marketplace plugin unavailable')
+    finish({ message: MARKET_UNAVAILABLE })
+    return
+  }
+  try {
+    plugin.showPageByUrl({ url }, finish)
+  } catch (err) {
+    log.warn('marketplace plugin failed', err instanceof Error ? err.name : '')
+    finish({ message: MARKET_UNAVAILABLE })
+  }
+}
+
+export type HandOffRoute = 'notification' | 'plugin' | 'none'
+
+/**
+ * The goods detail page's hand-off: on iPhone and iPad a notification to the native layer, elsewhere the
+ * plugin. With no platform name nothing is handed off.
+ */
+export function handOff(url: string, done: (result: MarketplaceResult) => void, deps: MarketDeps = runtimeDeps): HandOffRoute {
+  const platform = deps.platform()
+  if (!platform) return 'none'
+  if (platform.toLowerCase().includes('ios')) {
+    try {
+      deps.notify().postNotification(NATIVE_NOTIFICATION, notificationText(url))
+    } catch (err) {
+      log.warn('native notification failed', err instanceof Error ? err.name : '')
+      deps.toast(MARKET_UNAVAILABLE)
+    }
+    return 'notification'
+  }
+  openWithPlugin(url, done, deps)
+  return 'plugin'
+}
+
+function field(value: unknown, key: string): unknown {
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined
+}
+
+const dataUrl = (reply: unknown) => field(field(reply, 'data'), 'url')
+
+/** The plugin's `message`, shown as it comes; an empty result shows nothing. */
+export function toastMessage(result: MarketplaceResult, deps: MarketDeps = runtimeDeps): void {
+  const message = result?.message
+  if (typeof message === 'string' && message !== '') deps.toast(message)
+  else if (typeof message === 'number') deps.toast(String(message))
+}
+
+/**
+ * Redemption on the goods detail page: `useCoupon` with the eleven values, then the reply's address handed
+ * off. Settles when the server has answered (the hand-off runs on by itself).
+ */
+export async function redeemOnDetail(values: unknown[], overlay: (on: boolean) => void, deps: MarketDeps = runtimeDeps): Promise<void> {
+  overlay(true)
+  let reply: ServerReply
+  try {
+    reply = await deps.useCoupon(...values)
+  } catch (err) {
+    overlay(false)
+    if (field(err, 'msg') === ALREADY_HELD) {
+      // The member holds this coupon already: its address comes with the refusal, and opens on every system.
+      const address = checkAddress(dataUrl(err))
+      if (!address.ok) deps.toast(address.reason === ADDRESS_MISSING ? ALREADY_HELD : address.reason)
+      else openWithPlugin(address.url, () => overlay(false), deps)
+      return
+    }
+    // "账户余额不足" and every other refusal: its text alone.
+    deps.showRejection(err)
+    return
+  }
+  overlay(false)
+  const address = checkAddress(dataUrl(reply))
+  if (!address.ok) {
+    deps.toast(address.reason)
+    return
+  }
+  handOff(address.url, () => overlay(false), deps)
+}
+
+/** "查看宝贝详情" and the left button of the goods detail page: the goods' ordinary address from the server. */
+export async function openGoodsOnDetail(token: unknown, goodsId: unknown, deps: MarketDeps = runtimeDeps): Promise<void> {
+  let reply: ServerReply
+  try {
+    reply = await deps.commomUrl(token, goodsId)
+  } catch (err) {
+    deps.showRejection(err)
+    return
+  }
+  const address = checkAddress(dataUrl(reply))
+  if (!address.ok) {
+    deps.toast(address.reason)
+    return
+  }
+  handOff(address.url, (result) => toastMessage(result, deps), deps)
+}
+
+/**
+ * Redemption on a single-source page: the coupon address is the goods record's own; it is checked before
+ * anything is spent, and opened through the plugin once the server has accepted. Settles when the plugin
+ * has reported back or the server refused.
+ */
+export async function redeemOnSingle(couponAddress: unknown, values: unknown[], overlay: (on: boolean) => void, deps: MarketDeps = runtimeDeps): Promise<void> {
+  const address = checkAddress(couponAddress, { complete: true })
+  if (!address.ok) {
+    deps.toast(address.reason)
+    return
+  }
+  overlay(true)
+  try {
+    await deps.useCoupon(...values)
+  } catch (err) {
+    overlay(false)
+    deps.showRejection(err)
+    return
+  }
+  await new Promise<void>((resolve) =>
+    openWithPlugin(address.url, (result) => {
+      overlay(false)
+      toastMessage(result, deps)
+      resolve()
+    }, deps),
+  )
+}
+
+/**
+ * Opens a goods address on a single-source page through the plugin. With `overlay` the page stays covered
+ * until the plugin reports back.
+ */
+export async function openOnSingle(raw: unknown, options: { complete?: boolean; overlay?: (on: boolean) => void }, deps: MarketDeps = runtimeDeps): Promise<void> {
+  const address = checkAddress(raw, { complete: options.complete })
+  if (!address.ok) {
+    deps.toast(address.reason)
+    return
+  }
+  options.overlay?.(true)
+  await new Promise<void>((resolve) =>
+    openWithPlugin(address.url, (result) => {
+      options.overlay?.(false)
+      toastMessage(result, deps)
+      resolve()
+    }, deps),
+  )
+}

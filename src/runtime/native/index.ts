@@ -1,0 +1,82 @@
+// `native`: the bridges to what a native shell gives the app. Each is built on the injected window
+// (`createBridges(window)`); tests and shells replace the whole set with `installBridges`.
+
+import type { Bridges, UiService } from '../contracts'
+import { system } from '../system'
+import { ui } from '../ui'
+import { createMarketplaceBridge } from './marketplace'
+import { createNotifyBridge } from './notify'
+import { createShareBridge } from './share'
+import { createClipboardBridge } from './clipboard'
+import { createScannerBridge, type ScannerOptions } from './scanner'
+import { createVideoBridge } from './video'
+
+export * from './marketplace'
+export * from './notify'
+export * from './share'
+export * from './clipboard'
+export * from './scanner'
+export * from './video'
+
+export interface BridgeDeps {
+  /** Opens an address with the system (the notification's browser fallback). */
+  openURL?: (url: string) => void
+  /** Tells the user that a link was copied instead of shared. */
+  toast?: UiService['toast']
+  scanner?: ScannerOptions
+}
+
+export function createBridges(win: Window, deps: BridgeDeps = {}): Bridges {
+  const openURL = deps.openURL ?? ((url: string) => system.openURL(url))
+  const toast = deps.toast ?? ((text: string) => ui.toast(text, { icon: 'none' }))
+  const clipboard = createClipboardBridge(win)
+  return {
+    marketplace: createMarketplaceBridge(win),
+    notify: createNotifyBridge(win, openURL),
+    share: createShareBridge(win, { clipboard, toast: (text) => toast(text, { icon: 'none' }) }),
+    clipboard,
+    scanner: createScannerBridge(win, deps.scanner),
+    video: createVideoBridge(win),
+  }
+}
+
+let installed: Bridges | null = null
+let webBridges: Bridges | null = null
+
+/** Replaces every bridge (native shell, tests); `null` goes back to the web implementations. */
+export function installBridges(next: Bridges | null): void {
+  installed = next
+}
+
+export function resetBridges(): void {
+  installed = null
+  webBridges = null
+}
+
+function current(): Bridges {
+  if (installed) return installed
+  webBridges ??= createBridges(window)
+  return webBridges
+}
+
+/** The current bridges; each property is read at the time of use, so a replaced set takes effect at once. */
+export const native: Bridges = {
+  get marketplace() {
+    return current().marketplace
+  },
+  get notify() {
+    return current().notify
+  },
+  get share() {
+    return current().share
+  },
+  get clipboard() {
+    return current().clipboard
+  },
+  get scanner() {
+    return current().scanner
+  },
+  get video() {
+    return current().video
+  },
+}
