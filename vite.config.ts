@@ -8,7 +8,8 @@ export default defineConfig(() => ({
   base: './',
   plugins: [rpxPlugin(), vue(), ...(process.env.VITE_SERVER_BASE ? [] : [mockServerPlugin()])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },
+  // Pictures stay files: inlined into the entry chunk they would weigh on the first screen's JavaScript.
+  build: { target: 'es2020', manifest: true, assetsInlineLimit: 0, chunkSizeWarningLimit: 600 },
   server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1' },
   preview: { port: Number(process.env.PORT ?? 4173), host: '127.0.0.1' },
 }))

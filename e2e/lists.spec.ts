@@ -13,7 +13,7 @@ async function fromGrid(page: Page, token: string, label: string, path: string) 
   await openApp(page, '', { token })
   const home = topPage(page, HOME)
   await expect(home).toBeVisible()
-  await home.locator('.grid-item', { hasText: label }).first().click()
+  await home.locator('.grid-entry').filter({ has: page.getByText(label, { exact: true }) }).click()
   const list = topPage(page, path)
   await expect(list).toBeVisible()
   return list
@@ -125,7 +125,15 @@ test.describe('goods list pages', () => {
     })
   }
 
-  test('time-limited sale: the cards of an upcoming hour are locked', async ({ page }) => {
+})
+
+test.describe('time-limited sale page', () => {
+  // The mock server makes its sale hours by its own clock: the phone shares its time zone here.
+  test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone })
+
+  test('the cards of an upcoming hour are locked', async ({ page, request }) => {
+    const token = await demoToken(request)
+    page.on('console', (m) => console.log('[browser]', m.type(), m.text()))
     // The phone's clock just after midnight: every later sale hour of the server's day is still to come.
     const midnight = new Date()
     midnight.setHours(0, 10, 0, 0)

@@ -59,7 +59,8 @@ describe('web system', () => {
 
   it('reports platform, the top safe area and the running version', () => {
     const win = fakeWindow({
-      getComputedStyle: (el: HTMLElement) => ({ paddingTop: el.style.paddingTop.includes('safe-area-inset-top') ? '47px' : '0px' }),
+      // What a notched phone computes for the probe's env(safe-area-inset-top) padding.
+      getComputedStyle: (el: HTMLElement) => ({ paddingTop: el.isConnected ? '47px' : '0px' }),
     })
     const sys = createWebSystem(win)
     expect(sys.info()).toEqual({ platform: 'android', statusBarHeight: 47 })

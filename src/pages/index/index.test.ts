@@ -114,7 +114,7 @@ describe('frame', () => {
 
   it.each([
     [5, '5', false],
-    [0, '0', true],
+    [0, '', true],
   ])('the badge for an unread count of %s', async (n, text, hidden) => {
     const t = await home({ server: { [P.count]: { code: 0, data: { countNews: n } } } })
     const badge = t.wrapper.find('.msg-badge')
@@ -233,8 +233,12 @@ describe('sale preview', () => {
     vi.useFakeTimers({ now: at(9, 0, 0) })
     const t = await home()
     expect(t.vm.home.intervaled).not.toBeNull()
+    const word = t.vm.timeword
     await t.unload()
+    // One-shot timers run out; a repeating one would still be pending.
+    await vi.advanceTimersByTimeAsync(60000)
     expect(vi.getTimerCount()).toBe(0)
+    expect(t.vm.timeword).toBe(word)
   })
 
   it('pads a page of one goods with blank cards that open nothing', async () => {

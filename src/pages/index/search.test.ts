@@ -84,6 +84,7 @@ describe('search page', () => {
 
   it('from the category tab searches within the category once the member record is in', async () => {
     const t = await open({ query: { val: 'T恤&衬衫', cid: '50000105' } })
+    await t.flush()
     expect(t.requests.map((r) => r.path)).toEqual([MEMBER, SEARCH])
     expect(searches(t)).toEqual(['{"token":"T","keywords":"T恤&衬衫","cid":"50000105","pageNumber":1,"sort_type":0}'])
     expect(t.storage.searchHistory).toBeUndefined()

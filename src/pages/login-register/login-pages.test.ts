@@ -70,7 +70,13 @@ describe('login choice page', () => {
 })
 
 // The order of checks before a submit: the first failing check shows its toast, and nothing is sent.
-const CHECKS = {
+interface FormChecks {
+  submit: string
+  ok: Record<string, string>
+  /** fields changed from `ok`, and the toast that answers them */
+  cases: Array<[Record<string, string>, string]>
+}
+const CHECKS: Record<string, FormChecks> = {
   'code-login': {
     submit: 'codelogin',
     ok: { phoneNumber: PHONE, code: '123456' },
@@ -120,7 +126,7 @@ const CHECKS = {
       [{ confirmPassword: '', newPassword: 'a!b' }, '手机号不正确'],
     ],
   },
-} as const
+}
 
 describe.each(Object.entries(CHECKS))('%s: checks before submit', (page, form) => {
   it.each(form.cases)('%o answers %s and sends nothing', async (change, toast) => {
@@ -181,7 +187,7 @@ describe.each(LOGINS)('%s: submit', (page, path, fields, body) => {
     ['resolved with a numeric token', { code: 0, data: 123 }, '网络开了小差,请稍等'],
     ['resolved with a record', { code: 0, msg: '', data: { token: 'x' } }, '网络开了小差,请稍等'],
     ['resolved with null', { code: '0', data: null }, '网络开了小差,请稍等'],
-  ])('%s: lock released, %s shown, nothing stored; a second submit runs', async (_case, reply, toast) => {
+  ])('%s: lock released, its message shown, nothing stored; a second submit runs', async (_case, reply, toast) => {
     const answers = [reply, { code: 0, data: 'T2' }]
     const t = await mountPage(P + page, { server: { [path]: () => answers.shift() } })
     Object.assign(t.vm, fields)
@@ -266,7 +272,7 @@ describe('registration', () => {
     ['a transport failure', new TransportError('down'), '网络开了小差,请稍等'],
     ['resolved with no token', { code: 0, msg: '注册失败' }, '注册失败'],
     ['resolved with a numeric token', { code: 0, data: 7 }, '网络开了小差,请稍等'],
-  ])('%s: shows %s, stores nothing, schedules no switch', async (_case, reply, toast) => {
+  ])('%s: shows its message, stores nothing, schedules no switch', async (_case, reply, toast) => {
     vi.useFakeTimers()
     const t = await mountPage(`${P}register`, { server: { [REGISTER]: reply } })
     Object.assign(t.vm, fields)
@@ -355,7 +361,7 @@ describe('password recovery', () => {
   it.each([
     ['a refused reply', { code: 1, msg: '两次密码不一致' }, '两次密码不一致'],
     ['a transport failure', new TransportError('down'), '网络开了小差,请稍等'],
-  ])('%s: button enabled again, %s shown, fields kept', async (_case, reply, toast) => {
+  ])('%s: button enabled again, its message shown, fields kept', async (_case, reply, toast) => {
     vi.useFakeTimers()
     const t = await mountPage(`${P}find-password`, { server: { [FORGET]: reply } })
     Object.assign(t.vm, fields)

@@ -13,8 +13,11 @@ async function open(server: ServerTable = {}) {
     storage: { token: 'T' },
     server: { [MEMBER]: { code: 0, data: { taobao_userid: 'tb1' } }, [LIST]: page(activityRows(1, 10)), ...server },
   })
+  // From here on the page talks to a stand-in widget; what the real one loaded at mount is forgotten.
   const list = fakeList(t.vm as never)
+  await t.flush()
   t.requests.length = 0
+  t.toasts.length = 0
   return { t, list }
 }
 
@@ -57,7 +60,8 @@ describe('9.9 free-shipping page', () => {
 
   it('drops a late reply of a load abandoned by a sort change', async () => {
     const d = deferredServer()
-    const { t, list } = await open({ [LIST]: d.wait })
+    const { t, list } = await open()
+    t.server[LIST] = d.wait
     ;(t.vm as any).restartList()
     await t.flush()
     await t.wrapper.find('.sort-key[data-key="latest"]').trigger('click')
@@ -72,9 +76,10 @@ describe('9.9 free-shipping page', () => {
 
   it('after the page closed, a reply changes nothing and a failure shows no toast', async () => {
     const d = deferredServer()
-    const { t, list } = await open({ [LIST]: d.wait, [MEMBER]: d.wait })
-    ;(t.vm as any).restartList()
-    await t.flush()
+    const { t, list } = await open()
+    t.server[LIST] = d.wait
+    t.server[MEMBER] = d.wait
+    await t.show()
     await t.unload()
     d.answer(page(activityRows(1, 3)))
     d.answer({ code: 1, msg: '没有登录' })
@@ -99,7 +104,8 @@ describe('9.9 free-shipping page', () => {
   })
 
   it.each([[{ list: 'x', sum: 3 }], [null], ['text']])('a reply without a list (%j) is a failed load, not a crash', async (data) => {
-    const { t, list } = await open({ [LIST]: { code: 0, data } })
+    const { t, list } = await open()
+    t.server[LIST] = { code: 0, data }
     ;(t.vm as any).loadingData.isShow = true
     ;(t.vm as any).restartList()
     await t.flush()

@@ -5,7 +5,8 @@ import { refreshMember } from './member-refresh'
 const MEMBER = '/qzv/app/member/memberInfo'
 
 // Any page gives the refresh its runtime; the daily-goods page is one that never calls it by itself.
-const open = (storage: Record<string, unknown> = { token: 'T' }) => mountPage('pages/life-goods/life-goods', { storage })
+const open = (storage: Record<string, unknown>) =>
+  mountPage('pages/life-goods/life-goods', { storage, server: { '/qzv/appgoods/appGoodsInfo/findByType': { code: 0, data: { list: [], totalRow: 0 } } } })
 
 describe('member-record refresh', () => {
   it.each([['tb_2088'], [''], [null], [12345]])('stores taobao_userid %j under "taobaouserid" exactly as received', async (id) => {

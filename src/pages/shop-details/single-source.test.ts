@@ -26,7 +26,7 @@ const records = {
   },
 }
 
-const PAGES = [
+const PAGES: (Row & Record<string, any>)[] = [
   {
     page: 'pages/shop-list/shop-top', query: { id: '1' }, lookup: '/qzv/appgoods/goodsActivity/findTopId', lookupBody: '{"token":"T","ID":"1"}',
     reply: { list: records.top, final_price: '39', item_url: 'https://item.taobao.com/1', isCollect: 0 },
@@ -73,7 +73,7 @@ const REDEEM = '/qzv/app/marketCoupon/useCoupon'
 const ADD = '/qzv/app/collect/addCollect'
 const DELETE = '/qzv/app/collect/deleteCollect'
 
-type Row = (typeof PAGES)[number]
+interface Row { page: string; query: Record<string, string>; lookup: string; reply: Record<string, unknown> }
 
 async function open(row: Row, server: Record<string, unknown> = {}, platform = 'android'): Promise<MountedPage> {
   return mountPage(row.page, {
@@ -131,13 +131,15 @@ describe.each(PAGES)('$page', (row) => {
   })
 
   if (row.collect) {
-    it('collect sends the row\'s values; a second tap uncollects', async () => {
+    it('two taps on the collect box send an add and a delete and leave it as it started', async () => {
       const t = await open(row, { [ADD]: { code: 0, msg: '收藏成功' }, [DELETE]: { code: 0, msg: '取消收藏成功' } })
       await click(t, '.ssd-collect')
       await click(t, '.ssd-collect')
       expect(bodies(t, ADD)).toEqual([row.collect])
       expect(bodies(t, DELETE)).toEqual([`{"token":"T","goodsId":"${row.lookupBody.match(/"(\d)"/)![1]}"}`])
-      expect(t.toasts.map((x) => x.text)).toEqual(['收藏成功', '取消收藏成功'])
+      const startsCollected = String((row.reply as { isCollect: unknown }).isCollect) === '0'
+      expect(t.toasts.map((x) => x.text)).toEqual(startsCollected ? ['取消收藏成功', '收藏成功'] : ['收藏成功', '取消收藏成功'])
+      expect(t.vm.isKeep).toBe(startsCollected)
     })
   }
 })

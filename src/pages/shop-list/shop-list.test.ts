@@ -33,8 +33,11 @@ async function open(type: string, server: ServerTable = {}) {
       ...server,
     },
   })
+  // From here on the page talks to a stand-in widget; what the real one loaded at mount is forgotten.
   const list = fakeList(t.vm as never)
+  await t.flush()
   t.requests.length = 0
+  t.toasts.length = 0
   return { t, list }
 }
 
@@ -52,9 +55,11 @@ describe('activity goods list page', () => {
     ['31', '聚划算', P.discount, '{"token":"T","pageNumber":1,"sort_type":0}', 'A1', true],
     ['4', '品牌榜', P.search, '{"token":"T","keywords":"NewBalance","cid":"","pageNumber":1,"sort_type":0}', 'S1', false],
   ])('type %s: title %s, lists through its operation, cards open the detail with the type as received', async (type, title, path, body, id, sortBarAtOnce) => {
-    const { t } = await open(type)
+    // The brand list's first load (by the widget, at mount) fails here, so its sort bar is not shown yet.
+    const { t } = await open(type, { [P.search]: { code: 1, msg: 'busy' } })
     expect(t.handle.window.title).toBe(title)
     expect(t.wrapper.find('.sort-bar').exists()).toBe(sortBarAtOnce)
+    t.server[P.search] = { code: 0, data: searchRows(3) }
     ;(t.vm as any).restartList()
     await t.flush()
     expect(listCalls(t)).toEqual([[path, body]])

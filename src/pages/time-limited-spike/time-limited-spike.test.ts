@@ -23,7 +23,8 @@ async function openAt(clockHour: number, server: ServerTable = {}) {
   return t
 }
 
-const tabs = (t: Awaited<ReturnType<typeof mountPage>>) => t.wrapper.findAll('.tls-tab').map((e) => e.text().replace(/\s+/g, ' '))
+const tabs = (t: Awaited<ReturnType<typeof mountPage>>) =>
+  t.wrapper.findAll('.tls-tab').map((e) => `${e.find('.tls-tab-time').text()} ${e.find('.tls-tab-status').text()}`)
 const listBodies = (t: Awaited<ReturnType<typeof mountPage>>) => t.requests.filter((r) => r.path === LIST).map((r) => r.body)
 
 afterEach(() => {
@@ -86,8 +87,10 @@ describe('time-limited sale page', () => {
     const t = await openAt(9, { [HOURS]: { code: 0, data: [8, 9, 10, 11, 12, 13] } })
     const vm = t.vm as any
     vm.itemWidth = 60
-    vm.changeTab(3)
+    vm.changeTab(4)
     expect(vm.scrollLeft).toBe(120)
+    vm.changeTab(2)
+    expect(vm.scrollLeft).toBe(0)
     vm.changeTab(1)
     expect(vm.scrollLeft).toBeLessThanOrEqual(0)
   })
