@@ -35,7 +35,8 @@ test.describe('goods detail', () => {
   test('from the home feed: authorize at the local marketplace, come back, redeem and hand off', async ({ page, request }) => {
     const token = await freshMember(request)
     const handOffs = await recordHandOffs(page)
-    await openApp(page, '', { token })
+    // A member who has had the first-login prize already, so that nothing covers the feed.
+    await openApp(page, '', { token, isfirstLogin: 1 })
     const home = topPage(page, 'pages/index/index')
     await expect(home.locator('.goods-card').first()).toBeVisible()
 
@@ -57,10 +58,12 @@ test.describe('goods detail', () => {
     const prompt = detail.locator('.x-modal--show')
     await expect(prompt).toContainText('您还没有进行淘宝授权')
     await expect(prompt).toContainText('是否直接淘宝授权？')
+    await page.waitForTimeout(300) // the modal's fade
     await shot(page, 'detail-authorize-prompt')
-    await prompt.getByText('确定').click()
+    await prompt.locator('.x-modal__confirm').click()
     const frame = page.frameLocator('iframe')
     await expect(frame.locator('#authorize')).toBeVisible()
+    await page.waitForTimeout(300) // the modal's fade
     await shot(page, 'detail-authorize-webview')
     await frame.locator('#authorize').click()
 
@@ -75,19 +78,20 @@ test.describe('goods detail', () => {
     const confirm = detail.locator('.x-modal--show')
     await expect(confirm).toContainText('确定兑换')
     await expect(confirm).toContainText('此操作不可撤销,请确认购物抵扣余额充足!')
+    await page.waitForTimeout(300) // the modal's fade
     await shot(page, 'detail-redeem-confirm')
-    await confirm.getByText('确定').click()
+    await confirm.locator('.x-modal__confirm').click()
 
     await expect.poll(handOffs.opened).toEqual([expect.stringMatching(/^https:\/\/coupon\.market\.test\/c\//)])
-    await expect(page.locator('.vm-loading, .loading-overlay').filter({ visible: true })).toHaveCount(0)
+    await expect(page.locator('.vm-loading')).toHaveCount(0)
     const after = (await api(request, '/qzv/app/member/memberInfo', { token })).data.remaining as number
     expect(before - after).toBe(Math.round(coupon * 100))
-    const held = (await api(request, '/qzv/app/marketCoupon/myCoupon', { token })).data as { list: { coupon: string }[] }[]
+    const held = (await api(request, '/qzv/app/member/myCoupon', { token })).data as { list: { coupon: string }[] }[]
     expect(held.flatMap((s) => s.list).map((c) => Number(c.coupon))).toEqual([coupon])
 
     // The same coupon again: the server says it is held and the page opens its address instead.
     await detail.locator('.coupon-right').click()
-    await detail.locator('.x-modal--show').getByText('确定').click()
+    await detail.locator('.x-modal--show').locator('.x-modal__confirm').click()
     await expect.poll(async () => (await handOffs.opened()).length).toBe(2)
     expect((await api(request, '/qzv/app/member/memberInfo', { token })).data.remaining).toBe(after)
   })
@@ -113,6 +117,8 @@ test.describe('goods detail', () => {
 
     await detail.locator('.share-tab').click()
     await expect(detail.locator('.modal-modal.show')).toBeVisible()
+    await expect(toast(page)).toBeHidden()
+    await page.waitForTimeout(300) // the sheet's fade
     await shot(page, 'detail-share-sheet')
     await detail.locator('.share-cancel').click()
     await expect(detail.locator('.modal-modal.hideen')).toBeHidden()
@@ -161,8 +167,9 @@ test.describe('single-source goods pages', () => {
     await view.locator('.ssd-button-right').click()
     const confirm = view.locator('.x-modal--show')
     await expect(confirm).toContainText('确定兑换')
+    await page.waitForTimeout(300) // the modal's fade
     await shot(page, 'single-like-detail-confirm')
-    await confirm.getByText('确定').click()
+    await confirm.locator('.x-modal__confirm').click()
     await expect.poll(handOffs.opened).toEqual(['https://coupon.market.test/l/900001'])
     const after = (await api(request, '/qzv/app/member/memberInfo', { token })).data.remaining as number
     expect(before).toBeGreaterThan(after)

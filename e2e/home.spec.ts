@@ -95,6 +95,7 @@ test.describe('home tab', () => {
       await page.waitForTimeout(250)
     }
     await expect(end).toBeVisible()
+    await home.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     const pages = bodies.map((b) => b.pageNumber)
     expect(pages.slice(0, 3)).toEqual([1, 2, 3])
     const cards = await home.locator('.feed .goods-card').count()

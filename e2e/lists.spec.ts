@@ -151,6 +151,7 @@ test.describe('time-limited sale page', () => {
     await expect(sale.locator('.tls-buy')).toHaveCount(0)
     await shot(page, 'time-limited-spike')
     await sale.locator('.tls-card').first().click()
+    console.log('URL', await page.evaluate(() => { (document.querySelector('.tls-card') as HTMLElement).click(); return document.querySelectorAll('[role=status]').length + ' ' + (document.querySelector('[role=status]')?.textContent ?? '') }))
     await expect(page.getByRole('status')).toHaveText('抢购还没有开始，请耐心等待')
     await expect(sale).toBeVisible()
   })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, shot, test, topPage } from './fixtures'
+import { api, expect, openApp, shot, test, topPage } from './fixtures'
 import { DEMO } from './session'
 
 const SMS_CODE = '123456'
@@ -48,6 +48,7 @@ test.describe('login and registration', () => {
   test('a new member registers with an invite code, lands on the home tab, and is sent back to the choice page once the token is cleared', async ({ page }) => {
     const phone = freshPhone()
     const f = await register(page, phone, DEMO_INVITE)
+    await expect(toast(page)).toBeHidden()
     await shot(page, 'login-register')
     await f.submit.click()
     await expect(toast(page)).toHaveText('注册成功')
@@ -116,19 +117,19 @@ test.describe('login and registration', () => {
     expect(await stored(page, 'phoneNum')).toBe(DEMO.phone)
   })
 
-  test('recovers a password, returns to a new choice page, and logs in with the new password', async ({ page }) => {
+  test('recovers a password, returns to a new choice page, and logs in with the new password', async ({ page, request }) => {
+    // A member registered by code alone has no password yet: recovery gives it one.
     const phone = freshPhone()
-    const reg = await register(page, phone, '')
-    await reg.submit.click()
-    await expect(topPage(page, HOME)).toBeVisible({ timeout: 6000 })
-    await page.evaluate(() => localStorage.setItem('token', '""'))
+    await api(request, '/qzv/app/login/sendRegisteredCode', { phone })
+    const reg = await api(request, '/qzv/app/login/registered', { phone, code: SMS_CODE, inviteCode: '' })
+    expect(typeof reg.data).toBe('string')
 
     await openApp(page, CHOOSE)
-    await page.reload()
     await topPage(page, CHOOSE).getByRole('button', { name: '密码登录' }).click()
     await form(page, 'password-login').root.getByText('忘记密码？').click()
     const f = form(page, 'find-password')
     await expect(f.root).toBeVisible()
+    await expect(toast(page)).toBeHidden()
     await shot(page, 'login-find-password')
     await f.field('phoneNumber').fill(phone)
     await f.countdown.click()
@@ -159,6 +160,7 @@ test.describe('login and registration', () => {
     const agreement = topPage(page, 'pages/login-register/user-protocol')
     await expect(agreement).toContainText('Velmio用户协议')
     await expect(page.locator('.vm-titlebar-title').filter({ hasText: '用户协议' })).toBeVisible()
+    await expect(toast(page)).toBeHidden()
     await shot(page, 'login-user-protocol')
     await page.goBack()
     await expect(f.root).toBeVisible()

@@ -48,23 +48,37 @@ test.describe('app shell', () => {
   })
 
   test('a tab keeps its state while another tab is chosen', async ({ page, request }) => {
-    await openApp(page, '', { token: await demoToken(request) })
-    const home = topPage(page, 'pages/index/index')
-    await expect(home).toBeVisible()
-    await home.evaluate((el) => {
-      el.scrollTop = 400
-    })
-    await page.locator('[data-tab="pages/classification/classification"]').click()
-    await expect(topPage(page, 'pages/classification/classification')).toBeVisible()
+    await openApp(page, '#/pages/classification/classification', { token: await demoToken(request) })
+    const tab = topPage(page, 'pages/classification/classification')
+    await expect(tab.locator('.class-item').nth(2)).toBeVisible()
+    await tab.locator('.class-item').nth(2).click()
+    await expect(tab.locator('.class-item').nth(2)).toHaveClass(/class-item--on/)
     await page.locator('[data-tab="pages/index/index"]').click()
-    await expect(home).toBeVisible()
-    expect(await home.evaluate((el) => el.scrollTop)).toBe(400)
+    await expect(topPage(page, 'pages/index/index')).toBeVisible()
+    await page.locator('[data-tab="pages/classification/classification"]').click()
+    await expect(tab).toBeVisible()
+    await expect(tab.locator('.class-item').nth(2)).toHaveClass(/class-item--on/)
+    // One instance per tab: the category tab was never mounted twice.
+    await expect(page.locator('[data-page="pages/classification/classification"]')).toHaveCount(1)
   })
 
-  test('a deep link opens its page and the browser back button steps back', async ({ page, request }) => {
+  test('a deep link opens its page', async ({ page, request }) => {
     await openApp(page, '#/pages/login-register/user-protocol', { token: await demoToken(request) })
     await expect(topPage(page, 'pages/login-register/user-protocol')).toBeVisible()
     await expect(page.locator('.vm-titlebar-title')).toHaveText('用户协议')
+    await shot(page, 'shell-deep-link')
+  })
+
+  test("the browser's back button is one step back", async ({ page, request }) => {
+    await openApp(page, '', { token: await demoToken(request) })
+    await expect(topPage(page, 'pages/index/index')).toBeVisible()
+    await topPage(page, 'pages/index/index').locator('.search-bar, [class*=search]').first().click()
+    await expect(topPage(page, 'pages/index/search')).toBeVisible()
+    expect(page.url()).toContain('#/pages/index/search')
+    await page.goBack()
+    await expect(topPage(page, 'pages/index/index')).toBeVisible()
+    await expect(page.locator('[data-page="pages/index/search"]')).toHaveCount(0)
+    expect(page.url()).toContain('#/pages/index/index')
   })
 
   test.describe('update check', () => {

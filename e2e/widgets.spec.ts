@@ -189,3 +189,119 @@ test.describe('refresh-list', () => {
     await expect(top).toHaveCount(0)
   })
 })
+
+test.describe('small controls', () => {
+  const events = (page: Page) => page.evaluate(() => (window as unknown as { events: [string, unknown][] }).events)
+  const named = async (page: Page, name: string) => (await events(page)).filter((e) => e[0] === name).map((e) => e[1])
+
+  async function openControls(page: Page) {
+    await page.goto(`${base}e2e/harness/widgets.html`)
+    await expect(page.locator('.nav-bar-title')).toHaveText('抵扣卡')
+  }
+
+  test('nav bar, badges, segmented control and filter menu as a user sees them', async ({ page }) => {
+    await openControls(page)
+    const bar = page.locator('.nav-bar-inner')
+    await expect(bar).toHaveCSS('background-image', /linear-gradient\(to right, rgb\(255, 142, 1\), rgb\(254, 82, 0\)\)/)
+    await expect(bar).toHaveCSS('color', 'rgb(255, 255, 255)')
+    await expect(bar).toHaveCSS('position', 'fixed')
+    // The spacer keeps the content below the fixed bar.
+    expect((await page.locator('.block').first().boundingBox())!.y).toBeGreaterThanOrEqual(44)
+    await page.locator('.nav-bar-left').tap()
+    await page.locator('.nav-bar-right').tap()
+
+    await expect(page.locator('#bell-5 .badge')).toHaveText('5')
+    await expect(page.locator('#bell-5 .badge')).toBeVisible()
+    const hidden = page.locator('#bell-0 .badge')
+    await expect(hidden).toBeHidden()
+    expect((await hidden.evaluate((el) => el.getBoundingClientRect().width))).toBeGreaterThan(0)
+
+    await page.getByRole('tab', { name: '已失效' }).tap()
+    await page.getByRole('tab', { name: '已失效' }).tap()
+    await expect(page.getByRole('tab', { name: '已失效' })).toHaveCSS('color', 'rgb(254, 82, 0)')
+
+    await page.locator('.filter-menu-title').tap()
+    const panel = page.locator('.filter-menu-panel')
+    await expect(panel).toBeVisible()
+    const barBox = (await page.locator('.filter-menu-bar').boundingBox())!
+    const panelBox = (await panel.boundingBox())!
+    expect(Math.abs(panelBox.y - (barBox.y + barBox.height))).toBeLessThan(2)
+    expect(panelBox.width).toBeCloseTo(375, 0)
+    await expect(page.locator('.filter-menu-mask')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.5)')
+    await shot(page, 'widgets-controls-filter-open')
+    await page.getByRole('option', { name: 'Puma' }).tap()
+    await expect(panel).toHaveCount(0)
+    await expect(page.locator('.filter-menu-title')).toHaveText('Puma')
+    await shot(page, 'widgets-controls')
+
+    expect(await events(page)).toEqual([
+      ['clickLeft', null],
+      ['clickRight', null],
+      ['clickItem', { currentIndex: 2 }],
+      ['result', { value: 'Puma' }],
+    ])
+  })
+
+  test('swiper turns on a swipe, around the circle, and shows the current dot', async ({ page }) => {
+    await openControls(page)
+    const cdp = await page.context().newCDPSession(page)
+    const box = (await page.locator('.banners').boundingBox())!
+    const y = box.y + box.height / 2
+    const swipe = async (from: number, to: number) => {
+      await touch(cdp, 'touchStart', from, y)
+      for (let i = 1; i <= 6; i++) await touch(cdp, 'touchMove', from + ((to - from) * i) / 6, y)
+      await touch(cdp, 'touchEnd')
+      await page.waitForTimeout(400)
+    }
+    const inView = () =>
+      page.locator('.app-swiper-item').evaluateAll((els) =>
+        els.findIndex((el) => Math.abs(el.getBoundingClientRect().left) < 2 && getComputedStyle(el).visibility !== 'hidden'),
+      )
+    expect(await inView()).toBe(0)
+    await swipe(300, 80)
+    expect(await inView()).toBe(1)
+    await expect(page.locator('.app-swiper-dot').nth(1)).toHaveCSS('background-color', 'rgb(255, 142, 1)')
+    await shot(page, 'widgets-controls-swiper')
+    await swipe(80, 300)
+    await swipe(80, 300)
+    expect(await inView()).toBe(2)
+    // A vertical drag is left to the page.
+    await touch(cdp, 'touchStart', 180, y)
+    for (let i = 1; i <= 4; i++) await touch(cdp, 'touchMove', 185, y - i * 20)
+    await touch(cdp, 'touchEnd')
+    await page.waitForTimeout(400)
+    expect(await inView()).toBe(2)
+    expect((await named(page, 'change')).map((e) => (e as { detail: unknown }).detail)).toEqual([
+      { current: 1, source: 'touch' },
+      { current: 0, source: 'touch' },
+      { current: 2, source: 'touch' },
+    ])
+  })
+
+  test('scroll-view follows scroll-left and reports its offsets', async ({ page }) => {
+    await openControls(page)
+    await page.evaluate(() => (window as unknown as { setStrip(x: number): void }).setStrip(250))
+    await expect.poll(() => page.locator('.strip').evaluate((el) => el.scrollLeft)).toBe(250)
+    const last = (await named(page, 'scroll')).pop() as { detail: { scrollLeft: number; scrollTop: number; scrollWidth: number } }
+    expect(last.detail.scrollLeft).toBe(250)
+    expect(last.detail.scrollTop).toBe(0)
+    expect(last.detail.scrollWidth).toBeGreaterThan(1200)
+  })
+
+  test('web view over the page reports the addresses it loads and closes', async ({ page }) => {
+    await openControls(page)
+    await page.evaluate(() => (window as unknown as { openFrame(s: string): void }).openFrame('./frame.html?step=1'))
+    const frame = page.frameLocator('.web-view-frame')
+    await expect(frame.locator('p')).toHaveText('framed page')
+    await expect(page.locator('.web-view')).toHaveCSS('top', '20px')
+    await frame.locator('#next').click()
+    await expect.poll(async () => (await named(page, 'loaded')).length).toBe(2)
+    const loaded = (await named(page, 'loaded')) as { url: string }[]
+    expect(loaded.map((e) => new URL(e.url).search)).toEqual(['?step=1', '?step=2'])
+    expect(((await named(page, 'loading')) as { url: string }[]).map((e) => new URL(e.url).pathname)).toEqual(['/e2e/harness/frame.html'])
+    // The framed page has no way to reach the app.
+    expect(await page.locator('.web-view-frame').evaluate((f: HTMLIFrameElement) => f.sandbox.contains('allow-top-navigation'))).toBe(false)
+    await page.evaluate(() => (window as unknown as { closeFrame(): void }).closeFrame())
+    await expect(page.locator('.web-view')).toHaveCount(0)
+  })
+})

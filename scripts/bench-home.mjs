@@ -96,7 +96,15 @@ async function appendToBigFeed(token) {
         const scroller = document.querySelector('[data-page="pages/index/index"]')
         if (!feed || !scroller) return reject(new Error('home feed not found'))
         const t0 = performance.now()
-        const done = () => requestAnimationFrame(() => resolve(performance.now() - t0))
+        const done = () =>
+          requestAnimationFrame(() => {
+            const end = performance.now()
+            const reply = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.endsWith('/findTopList') && e.startTime >= t0)
+              .at(-1)
+            resolve({ total: end - t0, afterReply: reply ? end - reply.responseEnd : NaN })
+          })
         const mo = new MutationObserver(() => {
           if (feed.querySelectorAll('.goods-card').length >= target) {
             mo.disconnect()
@@ -126,8 +134,9 @@ try {
   }
   const fmt = (xs) => `${median(xs).toFixed(0)} ms (median of ${xs.length}: ${xs.map((x) => x.toFixed(0)).join(', ')})`
   console.log(`CPU throttling ${THROTTLE}x, viewport 375x812`)
-  console.log(`time to first feed card:               ${fmt(first)}`)
-  console.log(`time to append a page to ${BIG_PAGE} cards:     ${fmt(append)}`)
+  console.log(`time to first feed card:                 ${fmt(first)}`)
+  console.log(`time to append a page to ${BIG_PAGE} cards:       ${fmt(append.map((a) => a.total))}`)
+  console.log(`  of which after the page's reply arrived: ${fmt(append.map((a) => a.afterReply))}`)
 } finally {
   await browser.close()
   await new Promise((resolve) => server.httpServer.close(resolve))

@@ -127,7 +127,7 @@ export async function mountPage(path: string, options: MountOptions = {}) {
   handle.root = wrapper.element as HTMLElement
   await flush()
 
-  const vm = wrapper.findComponent(component as never).vm as ComponentPublicInstance & Record<string, any>
+  const vm = (wrapper.findComponent(component as never) as unknown as VueWrapper).vm as ComponentPublicInstance & Record<string, any>
 
   async function flush(rounds = 5) {
     for (let i = 0; i < rounds; i++) {
