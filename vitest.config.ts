@@ -10,6 +10,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
+    // Log lines of passing tests are noise; a failing test still shows its own.
+    silent: 'passed-only',
     unstubGlobals: true,
   },
 })

@@ -83,7 +83,7 @@ test.describe('goods detail', () => {
     await confirm.locator('.x-modal__confirm').click()
 
     await expect.poll(handOffs.opened).toEqual([expect.stringMatching(/^https:\/\/coupon\.market\.test\/c\//)])
-    await expect(page.locator('.vm-loading')).toHaveCount(0)
+    await expect(detail.locator('.vm-loading')).toHaveCount(0)
     const after = (await api(request, '/qzv/app/member/memberInfo', { token })).data.remaining as number
     expect(before - after).toBe(Math.round(coupon * 100))
     const held = (await api(request, '/qzv/app/member/myCoupon', { token })).data as { list: { coupon: string }[] }[]

@@ -40,6 +40,19 @@ const cardQuery = async (page: Page) => {
   return Object.fromEntries(new URLSearchParams(page.url().split('?')[1] ?? ''))
 }
 
+/** Ids of the rows of the first page the list received (by operation path and id field). */
+function firstPageIds(page: Page, listPath: string, idField: string): string[] {
+  const ids: string[] = []
+  page.on('response', async (r) => {
+    if (!r.url().endsWith(listPath) || ids.length) return
+    const body = JSON.parse(r.request().postData() ?? '{}')
+    if (body.pageNumber !== 1) return
+    const data = (await r.json()).data
+    for (const row of Array.isArray(data) ? data : data.list) ids.push(String(row[idField]))
+  })
+  return ids
+}
+
 test.describe('goods list pages', () => {
   let token = ''
   test.beforeEach(async ({ request }) => {
@@ -47,6 +60,7 @@ test.describe('goods list pages', () => {
   })
 
   test('9.9 free shipping: two columns, pages on to the end, a card opens the detail with type 2', async ({ page }) => {
+    const ids = firstPageIds(page, '/findParcelList', 'itemid')
     const list = await fromGrid(page, token, '9.9包邮', 'pages/nine-nine/nine-nine')
     await expect(list.locator('.goods-card').first()).toBeVisible()
     await expect(list.locator('.gc-sales').first()).toHaveText(/^销量 \d+$/)
@@ -56,8 +70,8 @@ test.describe('goods list pages', () => {
     expect(asked).toEqual([...asked].sort((a, b) => a - b))
     // the sort bar stays at the top while the list scrolls
     await expect(list.locator('.sort-bar')).toBeInViewport()
-    await list.locator('.goods-card').first().click()
-    expect(await cardQuery(page)).toMatchObject({ type: '2' })
+    await list.locator('.goods-card').nth(1).click()
+    expect(await cardQuery(page)).toEqual({ itemid: ids[1], type: '2' })
   })
 
   for (const [label, type, title] of [
@@ -95,6 +109,17 @@ test.describe('goods list pages', () => {
     await expect(list.locator('.sl-brand--on')).toHaveText('耐克')
     await expect(list.locator('.goods-card').first()).toContainText('耐克')
     await shot(page, 'shop-list-4')
+    // The menu holds the brands after the first three; its header then shows the choice.
+    await list.locator('.filter-menu-title').click()
+    await list.locator('.filter-menu-entry', { hasText: '李宁' }).click()
+    await expect(list.locator('.filter-menu-title-text')).toHaveText('李宁')
+    await expect(list.locator('.goods-card').first()).toContainText('李宁')
+    await expect(list.locator('.sl-brand--on')).toHaveCount(0)
+    await shot(page, 'shop-list-4-menu')
+    await list.locator('.filter-menu-title').click()
+    await list.locator('.filter-menu-entry', { hasText: '大牌列表' }).click()
+    await expect(list.locator('.sl-brand--on')).toHaveText('NewBalance')
+    await expect(list.locator('.goods-card').first()).toContainText('NewBalance')
     await list.locator('.goods-card').first().click()
     const q = await cardQuery(page)
     expect(q.type).toBe('4')
@@ -102,13 +127,15 @@ test.describe('goods list pages', () => {
   })
 
   test('daily goods: prices in yuan, pages to the end, cards open "findByType"', async ({ page }) => {
+    const ids = firstPageIds(page, '/findByType', 'item_id')
     const list = await fromGrid(page, token, '生活用品', 'pages/life-goods/life-goods')
     await expect(list.locator('.goods-card').first()).toBeVisible()
     await expect(list.locator('.gc-price').first()).toHaveText(/^¥\d+(\.\d{1,2})?$/)
+    await expect(list.locator('.refresh-list-head-text')).toHaveCount(0)
     await shot(page, 'life-goods')
     await scrollToEnd(page, 'pages/life-goods/life-goods', '/findByType')
     await list.locator('.goods-card').first().click()
-    expect(await cardQuery(page)).toMatchObject({ type: 'findByType' })
+    expect(await cardQuery(page)).toEqual({ itemid: ids[0], type: 'findByType' })
   })
 
   for (const [label, title] of [
@@ -133,11 +160,11 @@ test.describe('time-limited sale page', () => {
 
   test('the cards of an upcoming hour are locked', async ({ page, request }) => {
     const token = await demoToken(request)
-    page.on('console', (m) => console.log('[browser]', m.type(), m.text()))
     // The phone's clock just after midnight: every later sale hour of the server's day is still to come.
+    // (A running clock: a frozen one also freezes event time stamps, which makes Vue drop bubbling clicks.)
     const midnight = new Date()
     midnight.setHours(0, 10, 0, 0)
-    await page.clock.setFixedTime(midnight)
+    await page.clock.install({ time: midnight })
     await openApp(page, 'pages/time-limited-spike/time-limited-spike', { token })
     const sale = topPage(page, 'pages/time-limited-spike/time-limited-spike')
     const tabs = sale.locator('.tls-tab')
@@ -151,7 +178,6 @@ test.describe('time-limited sale page', () => {
     await expect(sale.locator('.tls-buy')).toHaveCount(0)
     await shot(page, 'time-limited-spike')
     await sale.locator('.tls-card').first().click()
-    console.log('URL', await page.evaluate(() => { (document.querySelector('.tls-card') as HTMLElement).click(); return document.querySelectorAll('[role=status]').length + ' ' + (document.querySelector('[role=status]')?.textContent ?? '') }))
     await expect(page.getByRole('status')).toHaveText('抢购还没有开始，请耐心等待')
     await expect(sale).toBeVisible()
   })

@@ -79,7 +79,7 @@ test.describe('runtime screens', () => {
     await expect(toast(page)).toHaveCount(0, { timeout: 2000 })
   })
 
-  test('dialogs: tapping the buttons answers them, one after another; a toast stays readable above', async ({ page }) => {
+  test('dialogs: tapping the buttons answers them, one after another; the page below takes no taps', async ({ page }) => {
     await open(page)
     await page.evaluate(() => {
       const w = window as unknown as { rt: Rt; answers: boolean[] }
@@ -117,7 +117,13 @@ test.describe('runtime screens', () => {
     expect(await rt(page, (r) => r.state.backTaps)).toBe(1)
     // A toast shows above the overlay.
     await rt(page, (r) => r.ui.toast('网络开了小差,请稍等'))
-    expect(await page.evaluate(() => document.elementFromPoint(187, 406)?.getAttribute('role'))).toBe('status')
+    // (A toast lets taps through; made hit-testable here only to see what lies on top.)
+    const onTop = await page.evaluate(() => {
+      const t = document.querySelector('[role="status"]') as HTMLElement
+      t.style.pointerEvents = 'auto'
+      return document.elementFromPoint(187, 406)?.getAttribute('role')
+    })
+    expect(onTop).toBe('status')
     await rt(page, (r) => (r.loadingData.isShow = false))
     await expect(page.locator('.vm-loading')).toHaveCount(0)
   })

@@ -105,6 +105,25 @@ test.describe('refresh-list', () => {
     expect((await harness(page)).asked).toEqual([1])
   })
 
+  test('a mouse drag pulls too, and does not tap the row it started on', async ({ page }) => {
+    await openList(page)
+    await answer(page, 10, 50)
+    await page.evaluate(() => {
+      const w = window as unknown as { taps: number }
+      w.taps = 0
+      document.querySelector('.row')!.addEventListener('click', () => w.taps++)
+    })
+    const row = (await page.locator('.row').first().boundingBox())!
+    await page.mouse.move(row.x + 100, row.y + 20)
+    await page.mouse.down()
+    for (let y = 10; y <= 200; y += 10) await page.mouse.move(row.x + 100, row.y + 20 + y)
+    await expect(head(page)).toHaveText('释放更新')
+    await page.mouse.up()
+    await expect(head(page)).toHaveText('加载中 ...')
+    expect(await page.evaluate(() => (window as unknown as { taps: number }).taps)).toBe(0)
+    expect((await harness(page)).asked).toEqual([1, 1])
+  })
+
   test('end text only once the list holds 3 rows; empty notice with its tip', async ({ page }) => {
     await openList(page)
     await expect(foot(page)).toHaveText('加载中 ...')

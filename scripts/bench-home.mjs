@@ -96,15 +96,17 @@ async function appendToBigFeed(token) {
         const scroller = document.querySelector('[data-page="pages/index/index"]')
         if (!feed || !scroller) return reject(new Error('home feed not found'))
         const t0 = performance.now()
-        const done = () =>
+        const done = () => {
+          const inDom = performance.now()
           requestAnimationFrame(() => {
             const end = performance.now()
             const reply = performance
               .getEntriesByType('resource')
               .filter((e) => e.name.endsWith('/findTopList') && e.startTime >= t0)
               .at(-1)
-            resolve({ total: end - t0, afterReply: reply ? end - reply.responseEnd : NaN })
+            resolve({ total: end - t0, afterReply: reply ? end - reply.responseEnd : NaN, dom: reply ? inDom - reply.responseEnd : NaN })
           })
+        }
         const mo = new MutationObserver(() => {
           if (feed.querySelectorAll('.goods-card').length >= target) {
             mo.disconnect()
@@ -137,6 +139,7 @@ try {
   console.log(`time to first feed card:                 ${fmt(first)}`)
   console.log(`time to append a page to ${BIG_PAGE} cards:       ${fmt(append.map((a) => a.total))}`)
   console.log(`  of which after the page's reply arrived: ${fmt(append.map((a) => a.afterReply))}`)
+  console.log(`  reply to cards in the document:          ${fmt(append.map((a) => a.dom))}`)
 } finally {
   await browser.close()
   await new Promise((resolve) => server.httpServer.close(resolve))

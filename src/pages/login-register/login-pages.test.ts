@@ -69,6 +69,28 @@ describe('login choice page', () => {
   })
 })
 
+describe('form fields', () => {
+  // [name, type, maxlength, placeholder]; a "number" input would hand the page a number instead of the text typed.
+  it.each([
+    ['code-login', '手机号登录', '登 录', [['phoneNumber', 'tel', '11', '请输入账号'], ['code', 'text', undefined, '请输入验证码']]],
+    ['password-login', '密码登录', '登 录', [['phoneNumber', 'tel', '11', '请输入账号'], ['password', 'password', undefined, '请输入密码']]],
+    ['register', '新用户注册', '完 成 注 册', [
+      ['phoneNumber', 'tel', '11', '请输入手机号码'], ['code', 'text', undefined, '请输入验证码'], ['inviteCode', 'text', undefined, '请输入邀请码'],
+    ]],
+    ['find-password', '找回密码', '确 认 提 交', [
+      ['phoneNumber', 'text', undefined, '请输入手机号'], ['code', 'text', undefined, '请输入验证码'],
+      ['newPassword', 'password', undefined, '请设置您的新密码'], ['confirmPassword', 'password', undefined, '再次输入您的新密码'],
+    ]],
+  ] as const)('%s shows "%s", its fields and "%s"', async (page, title, button, inputs) => {
+    const t = await mountPage(P + page)
+    expect(t.wrapper.find('.form-title').text()).toBe(title)
+    expect(t.wrapper.find('button.form-btn').text()).toBe(button)
+    expect(t.wrapper.find('.login-logo').attributes('src')).toMatch(/logo/)
+    expect(t.wrapper.findAll('input').map((i) => [i.attributes('name'), i.attributes('type'), i.attributes('maxlength'), i.attributes('placeholder')]))
+      .toEqual(inputs)
+  })
+})
+
 // The order of checks before a submit: the first failing check shows its toast, and nothing is sent.
 interface FormChecks {
   submit: string

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const capacitor = vi.hoisted(() => ({ showPageByUrl: vi.fn(async (_o: { url: string }) => ({ message: '已打开' })) }))
+vi.mock('@capacitor/core', () => ({ registerPlugin: vi.fn(() => capacitor) }))
 import { BridgeFailedError, BridgeUnavailableError, type MarketplaceResult } from '../contracts'
 import { setLogSink } from '../log'
 import { createBridges, installBridges, native, resetBridges } from './index'
@@ -49,6 +52,15 @@ describe('marketplace', () => {
     createBridges(win).marketplace!.showPageByUrl({ url: 'https://uland.taobao.com/c?x=1' }, cb)
     expect(plugin.showPageByUrl.mock.calls[0][0]).toEqual({ url: 'https://uland.taobao.com/c?x=1' })
     expect(got).toEqual([{ message: '成功' }])
+    expect(win.open).not.toHaveBeenCalled()
+  })
+
+  it('a native Capacitor shell with the plugin available is reached through registerPlugin', async () => {
+    const win = fakeWindow({ Capacitor: { isNativePlatform: () => true, isPluginAvailable: (n: string) => n === 'RORO_AliBC' } })
+    const { got, cb } = results()
+    createBridges(win).marketplace!.showPageByUrl({ url: 'https://uland.taobao.com/c' }, cb)
+    await vi.waitFor(() => expect(got).toEqual([{ message: '已打开' }]))
+    expect(capacitor.showPageByUrl).toHaveBeenCalledWith({ url: 'https://uland.taobao.com/c' })
     expect(win.open).not.toHaveBeenCalled()
   })
 

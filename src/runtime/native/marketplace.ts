@@ -19,8 +19,25 @@ export interface NativeMarketplacePlugin {
 }
 
 interface PluginHost {
-  Capacitor?: { Plugins?: Record<string, unknown> }
+  Capacitor?: {
+    Plugins?: Record<string, unknown>
+    isNativePlatform?: () => boolean
+    isPluginAvailable?: (name: string) => boolean
+  }
   __velmioNativePlugins?: Record<string, unknown>
+}
+
+let capacitorProxy: Promise<NativeMarketplacePlugin> | null = null
+
+/**
+ * A native Capacitor plugin that is not on `Capacitor.Plugins` yet is reached through `registerPlugin`;
+ * the library loads only in such a shell, and the proxy is registered once.
+ */
+const capacitorPlugin: NativeMarketplacePlugin = {
+  showPageByUrl(options) {
+    capacitorProxy ??= import('@capacitor/core').then(({ registerPlugin }) => registerPlugin<NativeMarketplacePlugin>(MARKETPLACE_PLUGIN))
+    return capacitorProxy.then((plugin) => plugin.showPageByUrl(options))
+  },
 }
 
 /** The plugin registered under "RORO_AliBC" by the shell, if any. */
@@ -29,6 +46,12 @@ export function findMarketplacePlugin(win: Window): NativeMarketplacePlugin | nu
   for (const registry of [host.__velmioNativePlugins, host.Capacitor?.Plugins]) {
     const plugin = registry?.[MARKETPLACE_PLUGIN] as Partial<NativeMarketplacePlugin> | undefined
     if (plugin && typeof plugin.showPageByUrl === 'function') return plugin as NativeMarketplacePlugin
+  }
+  try {
+    const cap = host.Capacitor
+    if (cap?.isNativePlatform?.() && cap.isPluginAvailable?.(MARKETPLACE_PLUGIN)) return capacitorPlugin
+  } catch {
+    // not a usable Capacitor shell
   }
   return null
 }

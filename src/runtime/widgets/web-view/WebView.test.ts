@@ -4,9 +4,9 @@ import WebView from './WebView.vue'
 
 describe('web-view', () => {
   it('frames a web address over the page and reports it loading; close() removes it', async () => {
-    const w = mount(WebView, { props: { src: 'https://auth.example.com/authorize?state=T', top: 64 } })
-    expect(w.emitted('loading')).toEqual([[{ url: 'https://auth.example.com/authorize?state=T' }]])
-    expect(w.find('iframe').attributes('src')).toBe('https://auth.example.com/authorize?state=T')
+    const w = mount(WebView, { props: { src: 'http://127.0.0.1:9/authorize?state=T', top: 64 } })
+    expect(w.emitted('loading')).toEqual([[{ url: 'http://127.0.0.1:9/authorize?state=T' }]])
+    expect(w.find('iframe').attributes('src')).toBe('http://127.0.0.1:9/authorize?state=T')
     expect(w.find('iframe').attributes('sandbox')).not.toContain('allow-top-navigation')
     expect(w.find('.web-view').attributes('style')).toContain('top: 64px')
     await w.find('iframe').trigger('load')

@@ -1,0 +1,47 @@
+// The redeemed coupon list: the server's shop groups made safe to draw, and the coupon addresses it hands
+// to the marketplace plugin.
+
+import type { CouponEntry, ShopCoupons } from '@/API/types'
+
+export const ADDRESS_MISSING = '地址不能为空'
+export const ADDRESS_REFUSED = '地址无效'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** The reply's groups in order; anything that is not a list of groups reads as no groups. */
+export function shopGroups(data: unknown): ShopCoupons[] {
+  if (!Array.isArray(data)) return []
+  return data.filter(isRecord).map((group) => ({
+    ...(group as unknown as ShopCoupons),
+    list: Array.isArray(group.list) ? (group.list.filter(isRecord) as unknown as CouponEntry[]) : [],
+  }))
+}
+
+/** A coupon can still be used only while the server marks it 0 (as a number or as the text "0"). */
+export function couponValid(isFailure: unknown): boolean {
+  return isFailure === 0 || isFailure === '0'
+}
+
+const OTHER_SCHEME = /^[a-z][a-z0-9+.-]*:(?!\d)/i
+
+export type CouponAddress = { ok: true; url: string } | { ok: false; reason: string }
+
+/**
+ * The address to open for a coupon. The server keeps coupon addresses without their scheme ("//host/...");
+ * "http:" goes in front of any address that does not begin with "http". An address of another scheme, or
+ * one that is not then a web address, is refused.
+ */
+export function couponAddress(raw: unknown): CouponAddress {
+  const text = typeof raw === 'string' ? raw.trim() : ''
+  if (text === '') return { ok: false, reason: ADDRESS_MISSING }
+  const begunHttp = /^http/i.test(text)
+  if (!begunHttp && OTHER_SCHEME.test(text)) return { ok: false, reason: ADDRESS_REFUSED }
+  const url = begunHttp ? text : 'http:' + text
+  try {
+    const { protocol, hostname } = new URL(url)
+    if ((protocol === 'http:' || protocol === 'https:') && hostname !== '') return { ok: true, url }
+  } catch {
+    // not an address at all
+  }
+  return { ok: false, reason: ADDRESS_REFUSED }
+}
