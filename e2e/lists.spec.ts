@@ -35,6 +35,13 @@ async function scrollToEnd(page: Page, path: string, listPath: string) {
   return asked
 }
 
+/** A screenshot once the list's pull-down head has folded away. */
+async function listShot(page: Page, name: string) {
+  const head = page.locator('.vm-page:not(.vm-page--covered) .refresh-list-head')
+  await expect.poll(() => head.evaluate((el) => el.getBoundingClientRect().height)).toBe(0)
+  await shot(page, name)
+}
+
 const cardQuery = async (page: Page) => {
   await expect(topPage(page, DETAIL)).toBeVisible()
   return Object.fromEntries(new URLSearchParams(page.url().split('?')[1] ?? ''))
@@ -64,7 +71,7 @@ test.describe('goods list pages', () => {
     const list = await fromGrid(page, token, '9.9包邮', 'pages/nine-nine/nine-nine')
     await expect(list.locator('.goods-card').first()).toBeVisible()
     await expect(list.locator('.gc-sales').first()).toHaveText(/^销量 \d+$/)
-    await shot(page, 'nine-nine')
+    await listShot(page, 'nine-nine')
     const asked = await scrollToEnd(page, 'pages/nine-nine/nine-nine', '/findParcelList')
     expect(asked[0]).toBe(2)
     expect(asked).toEqual([...asked].sort((a, b) => a - b))
@@ -86,7 +93,7 @@ test.describe('goods list pages', () => {
       await expect(list.locator('.gc-sales').first()).toHaveText(/^销量\d+$/)
       await list.locator('.sort-key[data-key="price"]').click()
       await expect(list.locator('.sort-key--on')).toHaveText('价格')
-      await shot(page, `shop-list-${type}`)
+      await listShot(page, `shop-list-${type}`)
       const first = list.locator('.goods-card').first()
       await first.click()
       expect(await cardQuery(page)).toMatchObject({ type })
@@ -108,14 +115,14 @@ test.describe('goods list pages', () => {
     await list.locator('.sl-brand').nth(1).click()
     await expect(list.locator('.sl-brand--on')).toHaveText('耐克')
     await expect(list.locator('.goods-card').first()).toContainText('耐克')
-    await shot(page, 'shop-list-4')
+    await listShot(page, 'shop-list-4')
     // The menu holds the brands after the first three; its header then shows the choice.
     await list.locator('.filter-menu-title').click()
     await list.locator('.filter-menu-entry', { hasText: '李宁' }).click()
     await expect(list.locator('.filter-menu-title-text')).toHaveText('李宁')
     await expect(list.locator('.goods-card').first()).toContainText('李宁')
     await expect(list.locator('.sl-brand--on')).toHaveCount(0)
-    await shot(page, 'shop-list-4-menu')
+    await listShot(page, 'shop-list-4-menu')
     await list.locator('.filter-menu-title').click()
     await list.locator('.filter-menu-entry', { hasText: '大牌列表' }).click()
     await expect(list.locator('.sl-brand--on')).toHaveText('NewBalance')
@@ -131,8 +138,7 @@ test.describe('goods list pages', () => {
     const list = await fromGrid(page, token, '生活用品', 'pages/life-goods/life-goods')
     await expect(list.locator('.goods-card').first()).toBeVisible()
     await expect(list.locator('.gc-price').first()).toHaveText(/^¥\d+(\.\d{1,2})?$/)
-    await expect(list.locator('.refresh-list-head-text')).toHaveCount(0)
-    await shot(page, 'life-goods')
+    await listShot(page, 'life-goods')
     await scrollToEnd(page, 'pages/life-goods/life-goods', '/findByType')
     await list.locator('.goods-card').first().click()
     expect(await cardQuery(page)).toEqual({ itemid: ids[0], type: 'findByType' })
@@ -146,7 +152,7 @@ test.describe('goods list pages', () => {
       const list = await fromGrid(page, token, label, 'pages/farm/farm')
       await expect(list.locator('.goods-card').first()).toBeVisible()
       await expect(page.locator('.vm-page:not(.vm-page--covered)').getByText(title, { exact: true }).first()).toBeVisible()
-      await shot(page, `farm-${label}`)
+      await listShot(page, `farm-${label}`)
       await list.locator('.goods-card').first().click()
       expect(await cardQuery(page)).toMatchObject({ type: 'findByType' })
     })
@@ -176,7 +182,7 @@ test.describe('time-limited sale page', () => {
     await expect(sale.locator('.tls-card').first()).toBeVisible()
     await expect(sale.locator('.tls-wait').first()).toHaveText('即将开始')
     await expect(sale.locator('.tls-buy')).toHaveCount(0)
-    await shot(page, 'time-limited-spike')
+    await listShot(page, 'time-limited-spike')
     await sale.locator('.tls-card').first().click()
     await expect(page.getByRole('status')).toHaveText('抢购还没有开始，请耐心等待')
     await expect(sale).toBeVisible()
