@@ -30,7 +30,8 @@ test.beforeAll(async ({}, testInfo) => {
     logLevel: 'error',
     plugins,
     resolve: loaded?.config.resolve,
-    optimizeDeps: { noDiscovery: true, include: [] },
+    // jsQR is CommonJS: the dev server serves it pre-bundled, as `npm run dev` would.
+    optimizeDeps: { noDiscovery: true, include: ['jsqr'] },
     server: { host: '127.0.0.1', port: 5410 + testInfo.parallelIndex * 7, strictPort: false, hmr: false },
   })
   await server.listen()
@@ -159,6 +160,9 @@ test.describe('code scanner', () => {
     const box = (await layer.boundingBox())!
     expect([box.width, box.height]).toEqual([375, 812])
     await shot(page, 'runtime-scanner')
+    // Frames without a code keep it scanning.
+    await page.waitForTimeout(1000)
+    await expect(layer).toBeVisible()
     await page.getByRole('button', { name: '取消' }).click()
     await expect(layer).toHaveCount(0)
     await expect.poll(() => rt(page, (r) => r.state.scan)).toBe('BridgeFailedError:cancelled')

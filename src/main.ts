@@ -1,7 +1,7 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import { createRuntime } from './runtime'
-import { registerWidgets } from './runtime/widgets'
+import { registerWidgetsLazily } from './runtime/widgets/register-lazily'
 import { appSettings, registry, tabBar } from './pages'
 import './static/iconfont.css'
 import './styles/base.css'
@@ -10,5 +10,5 @@ import './styles/base.css'
 const runtime = createRuntime({ entryPage: appSettings.entryPage, pages: [...registry], tabBar, window: appSettings.window })
 const app = createApp(App, { runtime })
 app.component('loading', defineAsyncComponent(() => import('./runtime/ui/Loading.vue')))
-registerWidgets(app)
+registerWidgetsLazily(app)
 app.mount('#app')

@@ -145,6 +145,7 @@ describe('"去使用"', () => {
     const t = await open()
     t.vm.loadingData.isShow = true
     t.vm.usecou(0, 0)
+    await t.flush()
     expect(t.vm.loadingData.isShow).toBe(false)
     t.vm.usecou(0, 0)
     expect(urls(t)).toEqual(['http://uland.taobao.com/c/1', 'http://uland.taobao.com/c/1'])
@@ -169,6 +170,7 @@ describe('"去使用"', () => {
     t.bridges.knobs.marketplace = 'absent'
     t.vm.loadingData.isShow = true
     t.vm.usecou(0, 0)
+    await t.flush()
     expect(t.vm.loadingData.isShow).toBe(false)
   })
 })

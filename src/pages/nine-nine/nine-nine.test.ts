@@ -49,11 +49,14 @@ describe('9.9 free-shipping page', () => {
 
   it('sort taps send 31, 32, then 1 and empty the list before the new first page', async () => {
     const { t } = await open()
+    const icons: string[] = []
     for (const key of ['price', 'price', 'salesVolume']) {
       await t.wrapper.find(`.sort-key[data-key="${key}"]`).trigger('click')
       await t.flush()
+      icons.push(t.wrapper.find('.sort-key[data-key="price"] img').attributes('src')!.match(/sort\d/)![0])
     }
     expect(listBodies(t).map((b) => JSON.parse(b).sort_type)).toEqual([31, 32, 1])
+    expect(icons).toEqual(['sort2', 'sort1', 'sort0'])
     expect(t.wrapper.find('.sort-key--on').text()).toBe('销量')
     expect(t.wrapper.find('.sort-key[data-key="price"] img').attributes('src')).toContain('sort0')
   })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type ServerTable } from '@/runtime/testing'
-import { activityRows, fakeList } from '../shared/fake-list'
+import { activityRows, deferredServer, fakeList } from '../shared/fake-list'
 
 const PAGE = 'pages/shop-list/shop-list'
 const P = {
@@ -135,6 +135,20 @@ describe('activity goods list page', () => {
     vm.changese({ value: '' })
     await t.flush()
     expect(listCalls(t).map(([, b]) => JSON.parse(b).keywords)).toEqual(['Adidas', 'Anta', 'Nike'])
+  })
+
+  it('a brand change drops the late reply of the brand before it', async () => {
+    const { t, list } = await open('4')
+    const d = deferredServer()
+    t.server[P.search] = d.wait
+    ;(t.vm as any).restartList()
+    ;(t.vm as any).changese('Adidas')
+    await t.flush()
+    d.answer({ code: 0, data: searchRows(2, 1) })
+    d.answer({ code: 0, data: [{ ...searchRows(1, 7)[0], title: 'Adidas 跑步鞋' }] })
+    await t.flush()
+    expect(t.wrapper.findAll('.gc-title').map((e) => e.text())).toEqual(['淘宝Adidas 跑步鞋'])
+    expect(list.ends).toEqual([['endSuccess', 1, true]])
   })
 
   it('an empty brand list keeps "NewBalance"; "大牌列表" then searches it again', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type ServerTable } from '@/runtime/testing'
-import { activityRows, fakeList } from '../shared/fake-list'
+import { activityRows, deferredServer, fakeList } from '../shared/fake-list'
 
 const PAGE = 'pages/time-limited-spike/time-limited-spike'
 const HOURS = '/qzv/appgoods/goodsActivity/getTime'
@@ -81,6 +81,21 @@ describe('time-limited sale page', () => {
     await t.flush()
     expect(listBodies(t)).toEqual(['{"token":"T","pageNumber":1,"hours":12}', '{"token":"T","pageNumber":1,"hours":8}'])
     expect((t.vm as any).brforebegin).toBe(false)
+  })
+
+  it('after quick tab changes the chosen hour\'s goods stay, however late the earlier hour answers', async () => {
+    const t = await openAt(9)
+    const list = fakeList(t.vm as never)
+    const d = deferredServer()
+    t.server[LIST] = d.wait
+    await t.wrapper.findAll('.tls-tab')[1].trigger('click')
+    await t.wrapper.findAll('.tls-tab')[2].trigger('click')
+    await t.flush()
+    d.answer({ code: 0, data: { list: activityRows(1000, 2), sum: 2 } })
+    d.answer({ code: 0, data: { list: activityRows(1200, 1), sum: 1 } })
+    await t.flush()
+    expect(t.wrapper.findAll('.tls-name').map((e) => e.text())).toEqual(['热goods 1200'])
+    expect(list.ends).toEqual([['endBySize', 1, 1]])
   })
 
   it('keeps the chosen tab third in view', async () => {

@@ -30,3 +30,4 @@ export const widgetTags = {
 export function registerWidgets(app: App): void {
   for (const [tag, component] of Object.entries(widgetTags)) app.component(tag, component)
 }
+
