@@ -21,7 +21,7 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 1,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    // No timezoneId: the browser keeps the machine's zone, which is the one the mock server plans its sale hours in.
     launchOptions: {
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -3,6 +3,8 @@
 // own (e2e/harness/runtime-ui.html), served by a Vite dev server with the project's plugins.
 import { createServer, loadConfigFromFile, type PluginOption, type ViteDevServer } from 'vite'
 import type { Page } from '@playwright/test'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { expect, shot, test } from './fixtures'
 // @ts-expect-error plain ESM helper shared with the scripts
 import { findChromium } from '../scripts/find-chromium.mjs'
@@ -27,6 +29,8 @@ test.beforeAll(async ({}, testInfo) => {
   server = await createServer({
     configFile: false,
     root,
+    // One pre-bundle cache per worker: parallel servers must not write the same one.
+    cacheDir: join(tmpdir(), `velmio-vite-runtime-ui-${testInfo.parallelIndex}`),
     logLevel: 'error',
     plugins,
     resolve: loaded?.config.resolve,
