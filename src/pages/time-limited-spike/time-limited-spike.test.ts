@@ -117,8 +117,11 @@ describe('time-limited sale page', () => {
     expect(listBodies(t)).toEqual(['{"token":"T","pageNumber":1}'])
   })
 
-  it('a refused sale-hours call is a toast and loads nothing; the member record refresh runs on every show', async () => {
+  it('a refused sale-hours call is a toast and loads nothing, not even on a pull-down; the member record is refreshed', async () => {
     const t = await openAt(9, { [HOURS]: { code: 1, msg: '活动未开始' } })
+    const list = fakeList(t.vm as never)
+    ;(t.vm as any).downCallback(list.ctl)
+    await t.flush()
     expect(t.toasts.map((x) => x.text)).toEqual(['活动未开始'])
     expect(listBodies(t)).toEqual([])
     expect(t.requests.filter((r) => r.path === MEMBER)).toHaveLength(1)

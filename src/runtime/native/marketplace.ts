@@ -9,7 +9,7 @@ export type { MarketplaceBridge, MarketplaceResult } from '../contracts'
 
 export const MARKETPLACE_PLUGIN = 'RORO_AliBC'
 /** What the browser implementation reports once the page has opened. */
-export const WEB_MARKET_OPENED = 'opened'
+export const WEB_MARKET_OPENED = '已打开淘宝页面'
 /** What the bridge reports when the page cannot be opened (no address, plugin failure, blocked window). */
 export const MARKET_OPEN_FAILED = '无法打开淘宝页面'
 

@@ -107,14 +107,15 @@ export function createWebUi(doc: Document = document, options: WebUiOptions = {}
     const buttons = doc.createElement('div')
     buttons.className = 'dialog-buttons'
     if (o.showCancel !== false) buttons.appendChild(button('dialog-cancel', CANCEL_TEXT, false))
-    const confirm = button('dialog-confirm', CONFIRM_TEXT, true)
-    buttons.appendChild(confirm)
+    buttons.appendChild(button('dialog-confirm', CONFIRM_TEXT, true))
     box.appendChild(buttons)
     mask.appendChild(box)
     ensureLayer().appendChild(mask)
     dialogEl = mask
     try {
-      confirm.focus({ preventScroll: true })
+      // The dialog itself takes the focus (screen readers announce it); no button looks pressed.
+      box.tabIndex = -1
+      box.focus({ preventScroll: true })
     } catch {
       // focus is a nicety
     }
