@@ -144,15 +144,15 @@ test.describe('goods list pages', () => {
     expect(await cardQuery(page)).toEqual({ itemid: ids[0], type: 'findByType' })
   })
 
-  for (const [label, title] of [
-    ['农产品', '农产品'],
-    ['美妆', '化妆品'],
+  for (const [label, title, type] of [
+    ['农产品', '农产品', '50050359'],
+    ['美妆', '化妆品', '50010788'],
   ] as const) {
     test(`goods by type from "${label}": titled ${title}, cards open "findByType"`, async ({ page }) => {
       const list = await fromGrid(page, token, label, 'pages/farm/farm')
       await expect(list.locator('.goods-card').first()).toBeVisible()
       await expect(page.locator('.vm-page:not(.vm-page--covered)').getByText(title, { exact: true }).first()).toBeVisible()
-      await listShot(page, `farm-${label}`)
+      await listShot(page, `farm-${type}`)
       await list.locator('.goods-card').first().click()
       expect(await cardQuery(page)).toMatchObject({ type: 'findByType' })
     })
@@ -164,27 +164,35 @@ test.describe('time-limited sale page', () => {
   // The mock server makes its sale hours by its own clock: the phone shares its time zone here.
   test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone })
 
-  test('the cards of an upcoming hour are locked', async ({ page, request }) => {
+  test('the running hour opens its goods; an upcoming hour is locked', async ({ page, request }) => {
     const token = await demoToken(request)
-    // The phone's clock just after midnight: every later sale hour of the server's day is still to come.
-    // (A running clock: a frozen one also freezes event time stamps, which makes Vue drop bubbling clicks.)
-    const midnight = new Date()
-    midnight.setHours(0, 10, 0, 0)
-    await page.clock.install({ time: midnight })
     await openApp(page, 'pages/time-limited-spike/time-limited-spike', { token })
     const sale = topPage(page, 'pages/time-limited-spike/time-limited-spike')
     const tabs = sale.locator('.tls-tab')
     await expect(tabs.first()).toBeVisible()
-    const last = tabs.last()
-    await expect(last).toContainText('即将开始')
-    await last.click()
-    await expect(last).toHaveClass(/tls-tab--on/)
-    await expect(sale.locator('.tls-card').first()).toBeVisible()
+    // The server's day always holds the hour running now, chosen at the start and open.
+    const running = sale.locator('.tls-tab--on')
+    await expect(running).toContainText('抢购中')
+    await expect(sale.locator('.tls-buy').first()).toHaveText('马上抢')
+    const ids = firstPageIds(page, '/findHourList', 'itemid')
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)))
+    const upcoming = tabs.filter({ hasText: '即将开始' }).last()
+    test.skip((await upcoming.count()) === 0, 'no sale hour is left today')
+    await upcoming.click()
+    await expect(upcoming).toHaveClass(/tls-tab--on/)
+    await expect.poll(() => ids.length).toBeGreaterThan(0)
     await expect(sale.locator('.tls-wait').first()).toHaveText('即将开始')
     await expect(sale.locator('.tls-buy')).toHaveCount(0)
     await listShot(page, 'time-limited-spike')
     await sale.locator('.tls-card').first().click()
     await expect(page.getByRole('status')).toHaveText('抢购还没有开始，请耐心等待')
     await expect(sale).toBeVisible()
+    // Back on the running hour the cards open the hour-sale detail.
+    ids.length = 0
+    await sale.locator('.tls-tab', { hasText: '抢购中' }).click()
+    await expect(sale.locator('.tls-buy').first()).toHaveText('马上抢')
+    await expect.poll(() => ids.length).toBeGreaterThan(0)
+    await sale.locator('.tls-card').first().click()
+    expect(await cardQuery(page)).toEqual({ itemid: ids[0], type: '1' })
   })
 })

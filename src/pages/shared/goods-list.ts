@@ -22,7 +22,8 @@
  *   <sort-bar :filter="filter" :price-sort="priceSort" @change="changeFilter" />
  *
  * Data: `shopmassage` (rows), `downOption`, `upOption`, `loadingData` ({ isShow: false }), `filter`, `priceSort`,
- * `sort_type`, `mescroll` (the widget once it reported itself).
+ * `sort_type`, `mescroll` (the widget once it reported itself), `listGeneration` (bumped by every restart; a page
+ * that starts a load of its own bumps it too and drops replies that no longer match).
  * Methods: `mescrollInit(ctl)`, `downCallback(ctl)`, `upCallback(ctl)`, `changeFilter(key)`, `location(id)`,
  * `goodsId(row)`, `restartList()` (what a page calls on show and after a brand/keyword/hour change).
  * A page that guards the tap defines its own `location` and calls `openDetail(this.loadingData, id, type)`.
@@ -30,7 +31,9 @@
  * Hooks: `onReachBottom` and `onPageScroll` are forwarded to the widget (don't define them in the page).
  *
  * Every restart opens a new generation: a reply of a load from an older generation, or one that arrives after
- * the page closed, is dropped without touching the list, the overlay or the widget.
+ * the page closed, is dropped without touching the list, the overlay or the widget. A reply without a list where
+ * one belongs is a failed load (overlay off, network toast, widget ended with error). A keyword list (no total)
+ * that answers an empty page tells the widget nothing more follows.
  */
 
 import { defineComponent, markRaw } from 'vue'

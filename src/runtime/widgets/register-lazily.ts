@@ -1,5 +1,5 @@
-// The app's registration of the controls. The first screen (the home tab) needs only the list, the swiper,
-// the badge and the scroll view; the other controls load with the first page that places them, so they stay
+// The app's registration of the controls. The list, the swiper, the badge, the scroll view and the navigation
+// bar (which pages measure once they are ready) come with the entry chunk; the other controls load with the first page that places them, so they stay
 // out of the entry chunk. (The test kit registers every control eagerly through `registerWidgets`.)
 import { defineAsyncComponent, type App } from 'vue'
 import RefreshList from './refresh-list/RefreshList.vue'
@@ -7,6 +7,7 @@ import Badge from './badge/Badge.vue'
 import AppSwiper from './swiper/AppSwiper.vue'
 import AppSwiperItem from './swiper/AppSwiperItem.vue'
 import ScrollView from './scroll-view/ScrollView.vue'
+import NavBar from './nav-bar/NavBar.vue'
 
 export function registerWidgetsLazily(app: App): void {
   app.component('refresh-list', RefreshList)
@@ -14,7 +15,7 @@ export function registerWidgetsLazily(app: App): void {
   app.component('app-swiper', AppSwiper)
   app.component('app-swiper-item', AppSwiperItem)
   app.component('scroll-view', ScrollView)
-  app.component('nav-bar', defineAsyncComponent(() => import('./nav-bar/NavBar.vue')))
+  app.component('nav-bar', NavBar)
   app.component('segmented-control', defineAsyncComponent(() => import('./segmented-control/SegmentedControl.vue')))
   app.component('filter-menu', defineAsyncComponent(() => import('./filter-menu/FilterMenu.vue')))
   app.component('web-view', defineAsyncComponent(() => import('./web-view/WebView.vue')))
