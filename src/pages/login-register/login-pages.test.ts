@@ -282,7 +282,21 @@ describe('registration', () => {
     expect(t.navigation.map((n) => n.op)).toEqual(['switchTab'])
   })
 
+  it('the member is logged in: leaving the page within the 2000 ms still switches to the home tab', async () => {
+    vi.useFakeTimers()
+    const t = await mountPage(`${P}register`, { server: { [REGISTER]: { code: 0, data: 'T' } } })
+    Object.assign(t.vm, fields)
+    await t.vm.register()
+    await vi.advanceTimersByTimeAsync(500)
+    await t.unload()
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(t.navigation).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(t.navigation.map((n) => [n.op, n.url])).toEqual([['switchTab', '/pages/index/index']])
+  })
+
   it('sends the empty invite code when the field is left empty', async () => {
+    vi.useFakeTimers()
     const t = await mountPage(`${P}register`, { server: { [REGISTER]: { code: 0, data: 'T' } } })
     Object.assign(t.vm, { phoneNumber: PHONE, code: '1' })
     await t.vm.register()
