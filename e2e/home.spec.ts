@@ -48,6 +48,8 @@ test.describe('home tab', () => {
     await expect(home.locator('.tab--on').first()).toHaveText('热门推荐')
     await expect(home.locator('.feed .goods-card').first()).toContainText('可抵扣')
     await expect(home.locator('.feed .goods-card').first()).toContainText('天猫价')
+    const sortBar = await home.locator('.sort:not(.sort--fixed) .sort-bar').boundingBox()
+    expect(Math.round(sortBar?.width ?? 0)).toBe(Math.round(375 * 0.92))
     // The overlay is gone once content arrived.
     await expect(home.locator('.feed .goods-card')).toHaveCount(10)
     await page.waitForTimeout(300)
@@ -123,6 +125,16 @@ test.describe('home tab', () => {
     })
     await first.click()
     await expect(page).toHaveURL(new RegExp(`#/pages/shop-list/shop-detail\\?itemid=${itemid}&type=3$`))
+  })
+
+  test('without a token the login choice page opens with no toast over it', async ({ page }) => {
+    // The home tab still asks for the grid with the empty token; the server's "没有登录" must stay unseen.
+    const grid = page.waitForResponse((r) => r.url().endsWith('/qzv/app/appDecoration/findByList'))
+    await openApp(page, '')
+    await expect(topPage(page, 'pages/login-register/choose-login')).toBeVisible()
+    expect((await (await grid).json()).msg).toBe('没有登录')
+    await page.waitForTimeout(300)
+    await expect(page.getByRole('status')).toHaveCount(0)
   })
 
   test('the grid entry "分类" switches to the category tab', async ({ page, request }) => {

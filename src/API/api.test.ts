@@ -160,5 +160,7 @@ describe('bodies', () => {
     expect((await call('saveMemberInfo', 'T', { avatar: 'a', token: 'R' })).body).toBe('{"token":"R","avatar":"a"}')
     expect((await call('saveMemberInfo', 'T')).body).toBe('{"token":"T"}')
     expect((await call('saveMemberInfo', 'T', null)).body).toBe('{"token":"T"}')
+    expect((await call('saveMemberInfo', undefined, { avatar: 'a', token: 'R' })).body).toBe('{"token":"R","avatar":"a"}')
+    expect((await call('saveMemberInfo', undefined, { avatar: 'a' })).body).toBe('{"avatar":"a"}')
   })
 })

@@ -51,7 +51,9 @@ operations.saveMemberInfo = { path: '/qzv/app/member/saveMemberInfo', fields: ['
 /** `token` first, then the record's own fields in its own order; a `token` field of the record replaces the first value. */
 export function saveMemberInfo(token?: unknown, record?: unknown): Promise<T.ServerReply> {
   const fields = record !== null && typeof record === 'object' ? record : {}
-  return post(operations.saveMemberInfo!.path, { ...buildBody(['token'], [token]), ...fields })
+  // The `token` key is laid down first so that it leads the JSON text even when only the record carries
+  // it; left undefined, JSON leaves it out.
+  return post(operations.saveMemberInfo!.path, { token, ...fields })
 }
 
 // other areas of the app

@@ -95,7 +95,7 @@ describe('judging a reply', () => {
       expect(r.ok).toBe(false)
       expect(r.value).toBeInstanceOf(RequestFailure)
       expect((r.value as RequestFailure).msg).toBe('网络开了小差,请稍等')
-      expect((r.value as RequestFailure).detail).toMatchObject({ status: row.status, data: JSON.parse(row.body!) })
+      expect((r.value as RequestFailure).detail).toMatchObject({ status: row.status, data: JSON.parse(row.body!), headers: { 'content-type': 'application/json' } })
     } else {
       expect(r.ok).toBe(row.outcome === 'resolve')
       expect(r.value).toEqual(row.value)

@@ -15,7 +15,7 @@ export const NETWORK_FAILURE_TEXT = '网络开了小差,请稍等'
 /** The wrapper's own rejection: the transport failed, timed out, or answered with an unacceptable status. */
 export class RequestFailure {
   readonly msg = NETWORK_FAILURE_TEXT
-  /** the response (status, body) for a bad status; the failure record for a failed or timed-out request */
+  /** the response (status, body, headers) for a bad status; the failure record for a failed or timed-out request */
   readonly detail: unknown
   constructor(detail: unknown) {
     this.detail = detail
@@ -112,7 +112,7 @@ export function request<T = any>(options: RequestOptions, settings: RequestSetti
       const status = reply.status
       const data = reply.data === undefined ? '' : reply.data
       log.info(`${method} ${path} ${status} code=${codeForLog(data)}`)
-      if ((status < 200 || status > 299) && status !== 304) finish(false, new RequestFailure({ status, data }))
+      if ((status < 200 || status > 299) && status !== 304) finish(false, new RequestFailure({ status, data, headers: reply.headers ?? {} }))
       else finish(isSuccess(status, data), data)
     }
     const onError = (err: unknown) => {

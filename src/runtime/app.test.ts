@@ -47,7 +47,7 @@ describe('application object', () => {
     setVisibility('hidden')
     setVisibility('visible')
     expect(lifecycle.onLaunch).toHaveBeenCalledTimes(1)
-    expect(seen).toEqual(['page show', 'app launch', 'app show', 'app hide', 'page hide', 'app show', 'page show'])
+    expect(seen).toEqual(['app launch', 'app show', 'page show', 'app hide', 'page hide', 'app show', 'page show'])
     expect(location.hash).toBe('#/pages/index/index')
   })
 })

@@ -30,9 +30,10 @@ export function createRuntime(registry: RuntimeRegistry, win: Window = window): 
   return {
     navigator,
     async start(lifecycle = {}) {
-      await navigator.start(hashToUrl(win.location.hash))
+      // The application launches first; its update check then runs alongside the entry page's own start.
       runHook('launch', lifecycle.onLaunch)
       runHook('show', lifecycle.onShow)
+      await navigator.start(hashToUrl(win.location.hash))
       onVisibility = () => {
         const visible = win.document.visibilityState === 'visible'
         if (visible) runHook('show', lifecycle.onShow)

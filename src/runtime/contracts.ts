@@ -19,7 +19,7 @@ export interface SystemService {
 }
 
 /** One HTTP exchange as the request wrapper sees it. `data` is the parsed JSON body (or the raw text). */
-export interface HttpReply { status: number; data: unknown }
+export interface HttpReply { status: number; data: unknown; headers?: Record<string, string> }
 export interface HttpRequest { url: string; method: 'POST' | 'GET'; body?: string; headers?: Record<string, string>; signal?: AbortSignal }
 export type HttpTransport = (req: HttpRequest) => Promise<HttpReply>
 

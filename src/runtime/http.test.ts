@@ -13,11 +13,11 @@ describe('fetch transport', () => {
   ])('%s', async (_case, body, data) => {
     const fetchImpl = vi.fn(async () => new Response(body, { status: 200 }))
     const reply = await createFetchTransport(fetchImpl as unknown as typeof fetch)({ url: '/x', method: 'POST', body: '{}' })
-    expect(reply).toEqual({ status: 200, data })
+    expect(reply).toMatchObject({ status: 200, data })
   })
 
   it('sends method, headers, body and signal as given, and hands back the status', async () => {
-    const fetchImpl = vi.fn(async () => new Response('{"code":1}', { status: 500 }))
+    const fetchImpl = vi.fn(async () => new Response('{"code":1}', { status: 500, headers: { 'X-Trace': 'a1' } }))
     const signal = new AbortController().signal
     const reply = await createFetchTransport(fetchImpl as unknown as typeof fetch)({
       url: 'http://s:8089/qzv/app/news/countNews',
@@ -27,6 +27,7 @@ describe('fetch transport', () => {
       signal,
     })
     expect(reply.status).toBe(500)
+    expect(reply.headers).toMatchObject({ 'x-trace': 'a1' })
     expect(fetchImpl).toHaveBeenCalledWith('http://s:8089/qzv/app/news/countNews', {
       method: 'POST',
       body: '{"token":"T"}',

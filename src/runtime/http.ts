@@ -24,7 +24,9 @@ export function createFetchTransport(fetchImpl?: typeof fetch): HttpTransport {
       signal: req.signal,
     })
     const text = await res.text()
-    return { status: res.status, data: parseBody(text) }
+    const headers: Record<string, string> = {}
+    res.headers.forEach((value, name) => (headers[name.toLowerCase()] = value))
+    return { status: res.status, data: parseBody(text), headers }
   }
 }
 

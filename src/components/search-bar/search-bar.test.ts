@@ -54,16 +54,21 @@ describe('search-bar', () => {
     expect((input(w).element as HTMLInputElement).value).toBe(text)
   })
 
-  it('the confirm key on an empty field and the "取消" button do nothing but lose the focus', async () => {
+  it('the confirm key on an empty field does nothing; "取消" only takes the focus from the field', async () => {
+    // happy-dom, like Safari, gives a clicked button no focus: the blur must come from the widget
     const w = mountBar()
+    const field = input(w).element as HTMLInputElement
+    field.focus()
     await input(w).trigger('focus')
     await input(w).trigger('keydown', { key: 'Enter' })
+    expect(document.activeElement).toBe(field)
+    expect(button(w).text()).toBe('取消')
     await button(w).trigger('click')
-    await input(w).trigger('blur')
-    expect(w.emitted('search')).toBeUndefined()
     expect(toast).not.toHaveBeenCalled()
+    expect(document.activeElement).not.toBe(field)
     expect(w.emitted('massss')).toHaveLength(1)
     expect(button(w).exists()).toBe(false)
+    expect(w.emitted('search')).toBeUndefined()
   })
 
   it('ignores the Enter that ends an IME composition', async () => {

@@ -251,17 +251,18 @@ describe('selecting and deleting', () => {
     expect(bodies(t, LIST)).toHaveLength(1)
   })
 
-  it('taps while a delete is on its way send nothing more', async () => {
-    const answer = deferred()
-    const t = await open({ server: { [DELETE]: () => answer.promise } })
+  it('a second tap before the first answer sends the same ids again, and each answer shows its toast', async () => {
+    const answers = [deferred(), deferred()]
+    const pending = [...answers]
+    const t = await open({ server: { [DELETE]: () => pending.shift()!.promise } })
     await t.titleButtonTap(0)
     await pick(t, 0)
     await tapDelete(t)
     await tapDelete(t)
-    expect(bodies(t, DELETE)).toHaveLength(1)
-    answer.resolve({ code: 1, msg: '删除失败' })
+    expect(bodies(t, DELETE)).toEqual(['{"token":"T","ids":"12"}', '{"token":"T","ids":"12"}'])
+    answers[1]!.resolve({ code: 1, msg: '删除失败' })
+    answers[0]!.resolve({ code: 0 })
     await t.flush()
-    await tapDelete(t)
-    expect(bodies(t, DELETE)).toHaveLength(2)
+    expect(t.toasts.map((x) => x.text)).toEqual(['删除失败', '删除成功'])
   })
 })

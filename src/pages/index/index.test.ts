@@ -61,10 +61,27 @@ afterEach(() => {
 })
 
 describe('login guard', () => {
-  it('without a token relaunches on the login choice and asks nothing but the grid', async () => {
-    const t = await mountPage('pages/index/index', { server: server() })
+  it('without a token relaunches on the login choice and asks nothing but the grid, whose refusal stays silent', async () => {
+    // The ready handler asks for the grid whatever the token; its "没有登录" must not stand over the login page.
+    const t = await mountPage('pages/index/index', { server: server({ [P.grid]: { code: 401, msg: '没有登录' } }) })
     expect(t.navigation).toEqual([expect.objectContaining({ op: 'relaunch', path: 'pages/login-register/choose-login' })])
-    expect(t.requests.map((r) => r.path).filter((p) => p !== P.grid)).toEqual([])
+    expect(t.requests.map((r) => [r.path, r.body])).toEqual([[P.grid, '{"token":"","status":0}']])
+    expect(t.toasts).toEqual([])
+  })
+
+  it('once the unread count said "没有登录", the calls still under way show and change nothing', async () => {
+    const late = held()
+    const t = await home({
+      storage: { isfirstLogin: '' },
+      server: { [P.count]: { code: 401, msg: '没有登录' }, [P.first]: late.handler, [P.feed]: late.handler, [P.hours]: late.handler },
+    })
+    expect(t.navigation.map((n) => n.op)).toEqual(['relaunch'])
+    expect(late.calls).toHaveLength(3)
+    late.calls.forEach((c) => c.release(c.json.pageNumber ? { code: 0, data: { list: goods(10), sum: 10 } } : { code: 401, msg: '没有登录' }))
+    await t.flush()
+    expect(t.toasts).toEqual([])
+    expect(t.vm.shopmassage).toEqual([])
+    expect(t.navigation.map((n) => n.op)).toEqual(['relaunch'])
   })
 
   it('"没有登录" from the unread count and the member record clears the token and relaunches once, silently', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type ServerTable } from '@/runtime/testing'
 
 const SEARCH = '/qzv/appgoods/appGoodsInfo/searchGoods'
@@ -33,6 +33,10 @@ async function typeAndSearch(t: Page, text: string) {
   await t.wrapper.find('.search-button').trigger('click')
   await t.flush()
 }
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('search page', () => {
   it('searches the typed word on page 1 and appends it to the history each time', async () => {
@@ -158,6 +162,30 @@ describe('search page', () => {
     await t.flush()
     expect(t.vm.searchmassage.map((r: { item_id: string }) => r.item_id)).toEqual(['新-1-0', '新-1-1', '新-1-2'])
     expect(t.storage.searchHistory).toBe(',新')
+  })
+
+  it('a pull-down searches the field again and ends 800 ms later; with an empty field it goes back', async () => {
+    vi.useFakeTimers()
+    const t = await open()
+    await typeAndSearch(t, '鞋')
+    const ends: string[] = []
+    const pull = { endSuccess: () => void ends.push('pull') } as never
+    t.vm.downCallback(pull)
+    await t.flush()
+    expect(searches(t)).toHaveLength(2)
+    expect(t.storage.searchHistory).toBe(',鞋,鞋')
+    await vi.advanceTimersByTimeAsync(799)
+    expect(ends).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ends).toEqual(['pull'])
+
+    await t.wrapper.find('.search-input').setValue('')
+    t.vm.downCallback(pull)
+    await t.flush()
+    expect(t.navigation).toEqual([{ op: 'back', url: '1' }])
+    await t.unload()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ends).toEqual(['pull'])
   })
 
   it('a result opens the detail page as a keyword-search goods', async () => {

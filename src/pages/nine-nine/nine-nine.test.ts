@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type ServerTable } from '@/runtime/testing'
 import { activityRows, deferredServer, fakeList } from '../shared/fake-list'
+import GoodsCard from '../shared/GoodsCard.vue'
 
 const PAGE = 'pages/nine-nine/nine-nine'
 const LIST = '/qzv/appgoods/goodsActivity/findParcelList'
@@ -45,6 +46,23 @@ describe('9.9 free-shipping page', () => {
     expect(titles(t)).toHaveLength(14)
     expect(t.wrapper.text()).toContain('销量 5')
     expect(t.wrapper.text()).toContain('天猫价')
+  })
+
+  it('appending a page leaves the cards already shown alone, and each card still opens its own goods', async () => {
+    const { t, list } = await open({
+      [LIST]: (b: Record<string, unknown>) => page(activityRows(b.pageNumber === 1 ? 1 : 11, 10), 20),
+    })
+    ;(t.vm as any).restartList()
+    await t.flush()
+    const first = t.wrapper.findComponent(GoodsCard)
+    const rendered = first.vm.$.subTree
+    list.more()
+    await t.flush()
+    expect(t.wrapper.findAllComponents(GoodsCard)).toHaveLength(20)
+    expect(first.vm.$.subTree).toBe(rendered)
+    await t.wrapper.findAll('.goods-card')[14].find('.gc-title').trigger('click')
+    await t.flush()
+    expect(t.navigation.at(-1)).toMatchObject({ op: 'push', path: 'pages/shop-list/shop-detail', query: { itemid: 'A15', type: '2' } })
   })
 
   it('sort taps send 31, 32, then 1 and empty the list before the new first page', async () => {

@@ -71,11 +71,13 @@ describe('loading by type', () => {
     expect(t.vm.loadingData.isShow).toBe(false)
   })
 
-  it.each([['5'], ['']])('type %j looks nothing up and keeps the overlay', async (type) => {
+  it.each([['5'], [''], ['Like']])('type %j looks nothing up and leaves the empty page uncovered', async (type) => {
     const t = await open({ query: { itemid: '6001', type } })
     expect(t.requests).toEqual([])
-    expect(t.vm.loadingData.isShow).toBe(true)
+    expect(t.vm.loadingData.isShow).toBe(false)
+    expect(t.wrapper.find('.vm-loading').exists()).toBe(false)
     expect(t.wrapper.find('.price-row').exists()).toBe(false)
+    expect(t.toasts).toEqual([])
   })
 
   it('a refused lookup leaves the page empty with the message', async () => {
