@@ -142,6 +142,19 @@ describe('navigator with the page host', () => {
     wrapper.unmount()
   })
 
+  it('opens a page once for a quick second tap on the same link', async () => {
+    const { navigator, settle, wrapper } = await setup()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await navigator.start(null)
+    const first = navigator.push('/pages/shop-list/shop-detail?itemid=1')
+    const second = navigator.push('/pages/shop-list/shop-detail?itemid=1')
+    expect([await first, await second]).toEqual([true, false])
+    await settle()
+    expect(navigator.state.value.stack.map((e) => e.path)).toEqual(['pages/index/index', 'pages/shop-list/shop-detail'])
+    expect(warn).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
   it('opens a deep link, and a tab page by switching to it', async () => {
     const { navigator, wrapper } = await setup()
     await navigator.start('/pages/index/search?k=a')

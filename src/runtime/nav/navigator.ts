@@ -106,7 +106,14 @@ export class Navigator implements Navigation {
   }
 
   private run(op: Exclude<NavOp, 'back'>, url: string): Promise<boolean> {
+    // The page on top when the call was made; a push or replace it asked for is dropped if another move
+    // covered or closed that page first (a quick second tap on the same link).
+    const caller = this.top()?.id
     return this.enqueue(async () => {
+      if ((op === 'push' || op === 'replace') && this.top()?.id !== caller) {
+        log.warn(`${op}: ${String(url)} dropped, the page that asked is no longer on top`)
+        return false
+      }
       const t = this.target(url, this.top()?.path ?? null)
       if (!t) {
         log.error(`${op}: no page at ${String(url)}`)
