@@ -96,6 +96,20 @@ test.describe('goods detail', () => {
     expect((await api(request, '/qzv/app/member/memberInfo', { token })).data.remaining).toBe(after)
   })
 
+  test('opened by its address: after the authorization the web view comes down over the page it cannot leave', async ({ page, request }) => {
+    const token = await freshMember(request)
+    await openApp(page, `#/${DETAIL}?itemid=600002&type=3`, { token })
+    const detail = topPage(page, DETAIL)
+    await detail.locator('.coupon-right').click()
+    await detail.locator('.x-modal--show').locator('.x-modal__confirm').click()
+    const frame = page.frameLocator('iframe')
+    await frame.locator('#authorize').click()
+    await expect(page.locator('iframe')).toHaveCount(0)
+    await expect(detail.locator('.coupon-right')).toBeVisible()
+    await expect(detail.locator('.vm-loading')).toHaveCount(0)
+    expect((await api(request, '/qzv/app/member/memberInfo', { token })).data.taobao_userid).toMatch(/^tb/)
+  })
+
   test('opened by its address: collect and uncollect, share sheet', async ({ page, request }) => {
     const token = await freshMember(request)
     await openApp(page, `#/${DETAIL}?itemid=600002&type=3`, { token })
@@ -131,6 +145,27 @@ test.describe('goods detail', () => {
     await expect(detail.locator('.price')).toHaveText(/^¥\d+(\.\d+)?$/)
     await expect(detail.locator('.coupon-date')).toHaveText(/^有效期：\d{4}\.\d{2}\.\d{2}至\d{4}\.\d{2}\.\d{2}$/)
     await shot(page, 'detail-catalogue')
+  })
+
+  test('a goods with a video: the switch sits under the pictures, clear of the swiper dots, and changes the medium', async ({ page, request }) => {
+    const token = await freshMember(request)
+    await openApp(page, `#/${DETAIL}?itemid=600005&type=3`, { token })
+    const detail = topPage(page, DETAIL)
+    const media = detail.locator('.media')
+    const pills = detail.locator('.media-switch .pill')
+    await expect(pills).toHaveText(['视频', '图片'])
+    await expect(detail.locator('.app-swiper-dots')).toBeVisible()
+    const dots = (await detail.locator('.app-swiper-dots').boundingBox())!
+    const row = (await detail.locator('.media-switch').boundingBox())!
+    const area = (await media.boundingBox())!
+    expect(row.y).toBeGreaterThanOrEqual(area.y + area.height - 1)
+    expect(row.y).toBeGreaterThanOrEqual(dots.y + dots.height)
+    await shot(page, 'detail-media-switch')
+    await pills.first().click()
+    await expect(media.locator('.poster .play-disc')).toBeVisible()
+    await expect(pills.first()).toHaveClass(/selected/)
+    await pills.last().click()
+    await expect(media.locator('.gallery')).toBeVisible()
   })
 })
 

@@ -137,6 +137,37 @@ test.describe('home tab', () => {
     await expect(page.getByRole('status')).toHaveCount(0)
   })
 
+  test('a stale token: the login choice page opens with no refusal toast over it', async ({ page }) => {
+    // Banners, grid and feed are refused too; here they answer before the unread count and the member record do.
+    const refusals: string[] = []
+    page.on('response', async (r) => {
+      if (r.url().includes('/qzv/') && !/countNews|memberInfo/.test(r.url())) refusals.push(String((await r.json().catch(() => ({}))).msg))
+    })
+    await page.route(/\/qzv\/app\/(news\/countNews|member\/memberInfo)$/, async (route) => {
+      await new Promise((done) => setTimeout(done, 600))
+      await route.continue()
+    })
+    await openApp(page, '', { token: 'stale-token', isfirstLogin: 1 })
+    await expect(page.getByRole('status')).toHaveText('没有登录')
+    await expect(topPage(page, 'pages/login-register/choose-login')).toBeVisible()
+    expect(refusals).toContain('没有登录')
+    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 300 })
+  })
+
+  test('a double tap on a grid entry or the search bar opens one page', async ({ page, request }) => {
+    const home = await openHome(page, await demoToken(request))
+    await home.locator('.grid-entry', { hasText: '热销榜' }).dblclick()
+    await expect(topPage(page, 'pages/shop-list/shop-list')).toBeVisible()
+    await page.waitForTimeout(300)
+    await expect(page.locator('[data-page="pages/shop-list/shop-list"]')).toHaveCount(1)
+    await page.goBack()
+    await expect(topPage(page, HOME)).toBeVisible()
+    await home.locator('.header .search-bar').dblclick()
+    await expect(topPage(page, 'pages/index/search')).toBeVisible()
+    await page.waitForTimeout(300)
+    await expect(page.locator('[data-page="pages/index/search"]')).toHaveCount(1)
+  })
+
   test('the grid entry "分类" switches to the category tab', async ({ page, request }) => {
     const home = await openHome(page, await demoToken(request))
     await home.locator('.grid-entry', { hasText: '分类' }).click()

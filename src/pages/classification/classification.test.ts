@@ -130,9 +130,12 @@ describe('category tab', () => {
     expect(t.toasts).toEqual([])
   })
 
-  it('the search bar opens the search page without a query', async () => {
+  it('the search bar opens the search page without a query, once for a double tap', async () => {
     const t = await mountPage('pages/classification/classification', base)
-    await t.wrapper.find('.class-search-content').findComponent({ name: 'search-bar' }).vm.$emit('tapInput')
+    const bar = t.wrapper.find('.class-search-content').findComponent({ name: 'search-bar' })
+    bar.vm.$emit('tapInput')
+    bar.vm.$emit('tapInput')
+    await t.flush()
     expect(t.navigation).toEqual([expect.objectContaining({ op: 'push', url: '/pages/index/search' })])
   })
 })

@@ -93,6 +93,17 @@ describe('login guard', () => {
     expect(t.toasts).toEqual([])
   })
 
+  it('a refusal toasted before the unread count said "没有登录" is taken down with the relaunch', async () => {
+    const count = held()
+    const t = await home({ server: { [P.banner]: { code: 401, msg: '没有登录' }, [P.count]: count.handler } })
+    expect(t.toasts.map((x) => x.text)).toEqual(['没有登录'])
+    expect(t.ui.hideToastCalls).toBe(0)
+    count.calls[0].release({ code: 401, msg: '没有登录' })
+    await t.flush()
+    expect(t.navigation.map((n) => n.op)).toEqual(['relaunch'])
+    expect(t.ui.hideToastCalls).toBe(1)
+  })
+
   it('"没有登录" from another call is only a toast', async () => {
     const t = await home({ storage: { isfirstLogin: '' }, server: { [P.first]: { code: 401, msg: '没有登录' } } })
     expect(t.storage.token).toBe('T')
@@ -151,7 +162,9 @@ describe('frame', () => {
   it('the search bar and the message icon open their pages', async () => {
     const t = await home()
     await t.wrapper.find('.header').findComponent({ name: 'search-bar' }).vm.$emit('tapInput')
+    await t.flush()
     await t.wrapper.find('.header-msg').trigger('click')
+    await t.flush()
     expect(t.navigation.map((n) => n.url)).toEqual(['/pages/index/search', '/pages/system-notification/system-notification'])
   })
 
@@ -196,6 +209,18 @@ describe('banners and grid', () => {
     ])
     expect(t.navigation[2].query).toEqual({ name: '水果', type: '5' })
     expect(t.vm.loadingData.isShow).toBe(false)
+  })
+
+  it('a double tap on an entry opens its page once; once that navigation is done, taps open again', async () => {
+    const t = await home()
+    const entry = t.wrapper.findAll('.grid-entry')[0]
+    void entry.trigger('click')
+    void entry.trigger('click')
+    await t.flush()
+    expect(t.navigation.map((n) => n.url)).toEqual(['/pages/shop-list/shop-list?type=1'])
+    await entry.trigger('click')
+    await t.flush()
+    expect(t.navigation).toHaveLength(2)
   })
 })
 

@@ -53,14 +53,18 @@ describe('login choice page', () => {
     expect(t.navigation).toEqual(loggedIn ? [expect.objectContaining({ op: 'relaunch', url: '/pages/index/index' })] : [])
   })
 
-  it('checks the token once per instance and pushes each form', async () => {
+  it('checks the token once per instance and pushes each form once, also for a double tap', async () => {
     const t = await mountPage(`${P}choose-login`)
     const buttons = t.wrapper.findAll('button')
     expect(buttons.map((b) => b.text())).toEqual(['\ue705验证码登录', '\ue6c0密码登录', '\ue6ca新用户注册'])
     storage.set('token', 'T')
     await t.hide()
     await t.show()
-    for (const b of buttons) await b.trigger('click')
+    for (const b of buttons) {
+      void b.trigger('click')
+      await b.trigger('click')
+      await t.flush()
+    }
     expect(t.navigation.map((n) => [n.op, n.path])).toEqual([
       ['push', 'pages/login-register/code-login'],
       ['push', 'pages/login-register/password-login'],
@@ -234,10 +238,12 @@ describe('switching between the two login forms and to recovery', () => {
     ['password-login', '短信验证码登录', 'replace', '/pages/login-register/code-login'],
     ['password-login', '忘记密码？', 'push', '/pages/login-register/find-password'],
     ['register', '《Velmio用户协议》', 'push', '/pages/login-register/user-protocol'],
-  ])('%s "%s" -> %s %s', async (page, text, op, url) => {
+  ])('%s "%s" -> %s %s, once for a double tap', async (page, text, op, url) => {
     const t = await mountPage(P + page)
     const link = t.wrapper.findAll('span').find((s) => s.text() === text)!
+    void link.trigger('click')
     await link.trigger('click')
+    await t.flush()
     expect(t.navigation.map((n) => [n.op, n.url])).toEqual([[op, url]])
   })
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { mountPage } from '@/runtime/testing'
 import { nextSort, readListPage, type SortKey, type SortState } from './goods-list'
 
 describe('sort bar', () => {
@@ -57,4 +58,21 @@ describe('list replies: rows and total of each operation', () => {
   ] as const)('%s with data %j: no list, so no page', (op, data) => {
     expect(readListPage(op, { code: 0, data })).toBeNull()
   })
+})
+
+describe('title bar search button of the list pages', () => {
+  it.each(['pages/nine-nine/nine-nine', 'pages/farm/farm', 'pages/shop-list/shop-list'])(
+    '%s: a double tap opens one search page; after it opened, a tap opens another',
+    async (path) => {
+      const t = await mountPage(path, { query: { type: '2' }, storage: { token: 'T' } })
+      const first = t.titleButtonTap(0)
+      const second = t.titleButtonTap(0)
+      await Promise.all([first, second])
+      await t.flush()
+      const searches = () => t.navigation.filter((n) => n.path === 'pages/index/search')
+      expect(searches()).toHaveLength(1)
+      await t.titleButtonTap(0)
+      expect(searches()).toHaveLength(2)
+    },
+  )
 })

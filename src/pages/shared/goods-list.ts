@@ -38,6 +38,7 @@
 
 import { defineComponent, markRaw } from 'vue'
 import { nav, pageUrl, type PageScrollEvent } from '@/runtime'
+import { navOnce } from './nav-once'
 import { showRejection } from '@/common/req'
 import { catalogRows } from './goods'
 
@@ -225,6 +226,10 @@ export function goodsListMixin(options: GoodsListOptions) {
       goodsId(row: Record<string, unknown>): string {
         const v = row?.[(this as unknown as PageSide).detailTarget().idField]
         return v === undefined || v === null ? '' : String(v)
+      },
+      /** The title bar's search button. */
+      openSearch() {
+        navOnce(this.$page, () => nav.push('/pages/index/search'))
       },
       location(id: string | number): Promise<void> {
         return openDetail(this.loadingData, id, (this as unknown as PageSide).detailTarget().type)

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { nav } from '@/runtime'
 import { mountPage, TransportError, type MountedPage, type MountOptions } from '@/runtime/testing'
 
 const PAGE = 'pages/shop-list/shop-detail'
@@ -206,6 +207,22 @@ describe('redemption', () => {
     expect(bodies(t, URLS.commomUrl)).toEqual(['{"token":"T","goodsId":"6001"}'])
     expect(t.bridges.marketplace.calls.map((c: { url: string }) => c.url)).toEqual(['https://item.taobao.com/6001'])
   })
+
+  it('a second tap while the goods address is on its way opens nothing more; a later tap opens again', async () => {
+    let answer: (reply: unknown) => void = () => {}
+    const t = await open({ server: { [URLS.commomUrl]: () => new Promise((resolve) => (answer = resolve)) } })
+    await click(t, '.button-left')
+    await click(t, '.goods-row')
+    expect(bodies(t, URLS.commomUrl)).toHaveLength(1)
+    answer({ code: 0, data: { url: 'https://item.taobao.com/6001' } })
+    await t.flush()
+    expect(t.bridges.marketplace.calls).toHaveLength(1)
+    t.server[URLS.commomUrl] = { code: 0, data: { url: 'https://item.taobao.com/6001' } }
+    await click(t, '.goods-row')
+    await t.flush()
+    expect(bodies(t, URLS.commomUrl)).toHaveLength(2)
+    expect(t.bridges.marketplace.calls).toHaveLength(2)
+  })
 })
 
 describe('authorization', () => {
@@ -234,6 +251,23 @@ describe('authorization', () => {
     t.vm.onAuthLoaded({ url: 'http://server/elsewhere' })
     await t.flush()
     expect(t.navigation).toEqual([{ op: 'back', url: '1' }])
+  })
+
+  it('with no page to go back to, the web view comes down at completion instead of covering the page', async () => {
+    const t = await open({ authorized: false })
+    const refuse = vi.spyOn(nav, 'back').mockResolvedValue(false)
+    try {
+      await click(t, '.coupon-right')
+      await confirm(t, '您还没有进行淘宝授权')
+      expect(t.wrapper.find('.web-view').exists()).toBe(true)
+      t.vm.onAuthLoaded({ url: 'http://server/qzv/app/member/saveMemberInfo2?code=1' })
+      await t.flush()
+      expect(refuse).toHaveBeenCalledTimes(1)
+      expect(t.wrapper.find('.web-view').exists()).toBe(false)
+      expect(t.wrapper.find('.coupon-right').isVisible()).toBe(true)
+    } finally {
+      refuse.mockRestore()
+    }
   })
 })
 
