@@ -70,6 +70,8 @@ test.describe('goods detail', () => {
     // The callback page is outside the marketplace: the detail page closes, home refreshes the member record.
     await expect(home).toBeVisible()
     await expect.poll(() => page.evaluate(() => localStorage.getItem('taobaouserid'))).toMatch(/^"tb/)
+    // The framed pages added browser history entries of their own; the address bar still follows the stack.
+    await expect.poll(() => page.url()).toContain('#/pages/index/index')
 
     const before = (await api(request, '/qzv/app/member/memberInfo', { token })).data.remaining as number
     await cards.nth(index).click()

@@ -81,6 +81,33 @@ test.describe('app shell', () => {
     expect(page.url()).toContain('#/pages/index/index')
   })
 
+  test('an address typed into the address bar opens its page; forward reopens a page closed by back', async ({ page, request }) => {
+    await openApp(page, '', { token: await demoToken(request) })
+    await expect(topPage(page, 'pages/index/index')).toBeVisible()
+    await page.evaluate(() => {
+      location.hash = '#/pages/login-register/user-protocol'
+    })
+    await expect(topPage(page, 'pages/login-register/user-protocol')).toBeVisible()
+    await expect(page.locator('[data-page="pages/index/index"]')).toHaveCount(0)
+    expect(page.url()).toContain('#/pages/login-register/user-protocol')
+
+    await page.evaluate(() => {
+      location.hash = '#/pages/index/index'
+    })
+    const home = topPage(page, 'pages/index/index')
+    await expect(home).toBeVisible()
+    await home.locator('.search-bar, [class*=search]').first().click()
+    await expect(topPage(page, 'pages/index/search')).toBeVisible()
+    await page.goBack()
+    await expect(home).toBeVisible()
+    await page.goForward()
+    await expect(topPage(page, 'pages/index/search')).toBeVisible()
+    expect(page.url()).toContain('#/pages/index/search')
+    await page.goBack()
+    await expect(home).toBeVisible()
+    expect(page.url()).toContain('#/pages/index/index')
+  })
+
   test.describe('update check', () => {
     for (const [name, data, dialog] of [
       ['up to date (1)', 1, false],

@@ -116,6 +116,7 @@ describe('opening an entry', () => {
   it('a valid row while browsing pushes the detail page with the goods id encoded', async () => {
     const t = await open({ list: { code: 0, data: [entry(5, { goods_id: 6001 }), entry(6, { goods_id: 'a&b=c?d' })] } })
     await tap(t, rows(t)[0]!)
+    await t.show() // back from the detail page
     await tap(t, rows(t)[1]!)
     expect(t.navigation.map((n) => [n.op, n.url])).toEqual([
       ['push', '/pages/shop-list/shop-detail?itemid=6001&type=searchByType'],

@@ -163,6 +163,7 @@ describe('frame', () => {
     const t = await home()
     await t.wrapper.find('.header').findComponent({ name: 'search-bar' }).vm.$emit('tapInput')
     await t.flush()
+    await t.show()
     await t.wrapper.find('.header-msg').trigger('click')
     await t.flush()
     expect(t.navigation.map((n) => n.url)).toEqual(['/pages/index/search', '/pages/system-notification/system-notification'])
@@ -200,8 +201,10 @@ describe('banners and grid', () => {
     const t = await home()
     const entries = t.wrapper.findAll('.grid-entry')
     expect(entries.map((e) => e.text())).toEqual(['限时购', '分类', '外链', '农产品'])
-    for (const e of entries) await e.trigger('click')
-    await t.flush()
+    for (const e of entries) {
+      await e.trigger('click')
+      await t.show()
+    }
     expect(t.navigation.map((n) => [n.op, n.url])).toEqual([
       ['push', '/pages/shop-list/shop-list?type=1'],
       ['switchTab', '/pages/classification/classification'],
@@ -211,13 +214,14 @@ describe('banners and grid', () => {
     expect(t.vm.loadingData.isShow).toBe(false)
   })
 
-  it('a double tap on an entry opens its page once; once that navigation is done, taps open again', async () => {
+  it('a double tap on an entry opens its page once; back on the home tab, a tap opens it again', async () => {
     const t = await home()
     const entry = t.wrapper.findAll('.grid-entry')[0]
     void entry.trigger('click')
     void entry.trigger('click')
     await t.flush()
     expect(t.navigation.map((n) => n.url)).toEqual(['/pages/shop-list/shop-list?type=1'])
+    await t.show()
     await entry.trigger('click')
     await t.flush()
     expect(t.navigation).toHaveLength(2)

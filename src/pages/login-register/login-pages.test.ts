@@ -64,6 +64,7 @@ describe('login choice page', () => {
       void b.trigger('click')
       await b.trigger('click')
       await t.flush()
+      await t.show() // back from the form
     }
     expect(t.navigation.map((n) => [n.op, n.path])).toEqual([
       ['push', 'pages/login-register/code-login'],

@@ -62,7 +62,7 @@ describe('list replies: rows and total of each operation', () => {
 
 describe('title bar search button of the list pages', () => {
   it.each(['pages/nine-nine/nine-nine', 'pages/farm/farm', 'pages/shop-list/shop-list'])(
-    '%s: a double tap opens one search page; after it opened, a tap opens another',
+    '%s: a double tap opens one search page; back on the page, a tap opens it again',
     async (path) => {
       const t = await mountPage(path, { query: { type: '2' }, storage: { token: 'T' } })
       const first = t.titleButtonTap(0)
@@ -71,6 +71,7 @@ describe('title bar search button of the list pages', () => {
       await t.flush()
       const searches = () => t.navigation.filter((n) => n.path === 'pages/index/search')
       expect(searches()).toHaveLength(1)
+      await t.show()
       await t.titleButtonTap(0)
       expect(searches()).toHaveLength(2)
     },

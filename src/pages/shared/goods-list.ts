@@ -38,7 +38,6 @@
 
 import { defineComponent, markRaw } from 'vue'
 import { nav, pageUrl, type PageScrollEvent } from '@/runtime'
-import { navOnce } from './nav-once'
 import { showRejection } from '@/common/req'
 import { catalogRows } from './goods'
 
@@ -229,7 +228,7 @@ export function goodsListMixin(options: GoodsListOptions) {
       },
       /** The title bar's search button. */
       openSearch() {
-        navOnce(this.$page, () => nav.push('/pages/index/search'))
+        void nav.push('/pages/index/search')
       },
       location(id: string | number): Promise<void> {
         return openDetail(this.loadingData, id, (this as unknown as PageSide).detailTarget().type)

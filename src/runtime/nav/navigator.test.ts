@@ -130,6 +130,35 @@ describe('navigator with the page host', () => {
     wrapper.unmount()
   })
 
+  it('never moves a live page in the document, so its scroll offset survives a tab switch', async () => {
+    const { navigator, settle, wrapper } = await setup()
+    await navigator.start(null)
+    const order = () => wrapper.findAll('.vm-page-scroll').map((w) => w.attributes('data-page'))
+    for (const tab of ['/pages/collection/collection', '/pages/index/index', '/pages/collection/collection']) {
+      await navigator.switchTab(tab)
+      await settle()
+      expect(order()).toEqual(['pages/index/index', 'pages/collection/collection'])
+    }
+    wrapper.unmount()
+  })
+
+  it('a page uncovered by a step back takes no taps for a moment', async () => {
+    vi.useFakeTimers()
+    const { navigator, settle, wrapper } = await setup()
+    await navigator.start(null)
+    await navigator.push('/pages/index/search')
+    await settle()
+    await navigator.back()
+    await settle()
+    const home = () => wrapper.find('.vm-page')
+    expect(home().attributes('inert')).toBeDefined()
+    vi.advanceTimersByTime(300)
+    await settle()
+    expect(home().attributes('inert')).toBeUndefined()
+    vi.useRealTimers()
+    wrapper.unmount()
+  })
+
   it('refuses a path that is not registered with one log line and no exception', async () => {
     const { navigator, wrapper } = await setup()
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -74,14 +74,25 @@ export class Navigator implements Navigation {
     return this.enqueue(async () => this.applyBack(delta, true))
   }
 
-  /** The browser went one step back by itself (its back button): follow it without touching history. */
-  browserBack(): Promise<boolean> {
-    return this.enqueue(async () => {
-      const ok = this.applyBack(1, false)
-      const top = this.top()
-      if (top) this.history?.replace(addressToHash(top))
-      return ok
-    })
+  /** The browser went back by itself (its back button): follow it; the history is already where it goes. */
+  browserBack(delta = 1): Promise<boolean> {
+    return this.enqueue(async () => this.applyBack(delta, false))
+  }
+
+  /** The browser went forward to the entry of a page closed since: open it again over the current one. */
+  reopen(url: string): Promise<boolean> {
+    return this.run('push', url, 'none')
+  }
+
+  /** An address the app did not write arrived in the address bar: open it as a deep link. */
+  open(url: string | null): Promise<boolean> {
+    if (!url) return Promise.resolve(false)
+    const t = this.target(url, null)
+    if (!t) {
+      log.error(`open: no page at ${String(url)}`)
+      return Promise.resolve(false)
+    }
+    return this.run(t.isTab ? 'switchTab' : 'relaunch', url)
   }
 
   /** Start-up: open the page an address names (a tab page by switching to it), else the entry page. */
@@ -105,7 +116,7 @@ export class Navigator implements Navigation {
     return { ...address, isTab: this.tabPaths.has(address.path), row }
   }
 
-  private run(op: Exclude<NavOp, 'back'>, url: string): Promise<boolean> {
+  private run(op: Exclude<NavOp, 'back'>, url: string, historyMove: 'write' | 'none' = 'write'): Promise<boolean> {
     // The page on top when the call was made; a push or replace it asked for is dropped if another move
     // covered or closed that page first (a quick second tap on the same link).
     const caller = this.top()?.id
@@ -145,6 +156,11 @@ export class Navigator implements Navigation {
               : model.switchTab(s, target, this.nextId)
       this.apply(result)
       const top = this.top()!
+      if (historyMove === 'none') {
+        // The browser already holds an entry for this page (it went forward onto it).
+        if (op === 'push') this.pushedHistory.add(top.id)
+        return true
+      }
       if (op === 'push') {
         this.pushedHistory.add(top.id)
         this.history?.push(addressToHash(top))

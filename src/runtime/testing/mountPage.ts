@@ -90,9 +90,14 @@ export async function mountPage(path: string, options: MountOptions = {}) {
   })
 
   const navigation: RecordedNavigation[] = []
+  // As in the running app, a page that has navigated is no longer on top until it is shown again, and a
+  // push or replace it asks for meanwhile (a quick second tap) is dropped.
+  let onTop = true
   const record = (op: RecordedNavigation['op']) => async (url: string) => {
+    if ((op === 'push' || op === 'replace') && !onTop) return false
     const address = resolveUrl(url, path)
     navigation.push({ op, url, path: address?.path, query: address?.query })
+    if (address) onTop = false
     return !!address
   }
   const fakeNav: Navigation = {
@@ -102,6 +107,7 @@ export async function mountPage(path: string, options: MountOptions = {}) {
     switchTab: record('switchTab'),
     back: async (delta = 1) => {
       navigation.push({ op: 'back', url: String(delta) })
+      onTop = false
       return true
     },
   }
@@ -170,6 +176,7 @@ export async function mountPage(path: string, options: MountOptions = {}) {
     flush,
     /** Lifecycle as the navigator would drive it. */
     show: async () => {
+      onTop = true
       handle.dispatch('onShow')
       await flush()
     },
