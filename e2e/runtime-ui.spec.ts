@@ -1,11 +1,10 @@
 // The runtime's own screens in Chromium at a phone's size: toasts, dialogs and the loading overlay need
 // layout and stacking, the clipboard and the camera need a real browser. They run in a small page of their
 // own (e2e/harness/runtime-ui.html), served by a Vite dev server with the project's plugins.
-import { createServer, loadConfigFromFile, type PluginOption, type ViteDevServer } from 'vite'
+import type { ViteDevServer } from 'vite'
 import type { Page } from '@playwright/test'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { expect, shot, test } from './fixtures'
+import { startHarnessServer } from './harness/dev-server'
 // @ts-expect-error plain ESM helper shared with the scripts
 import { findChromium } from '../scripts/find-chromium.mjs'
 
@@ -21,24 +20,8 @@ let server: ViteDevServer
 let base = ''
 
 test.beforeAll(async ({}, testInfo) => {
-  const root = process.cwd()
-  const loaded = await loadConfigFromFile({ command: 'serve', mode: 'development' }, 'vite.config.ts', root)
-  const plugins = ((loaded?.config.plugins ?? []) as PluginOption[])
-    .flat(Infinity as 1)
-    .filter((p) => !(p && typeof p === 'object' && 'name' in p && p.name === 'velmio-mock-server'))
-  server = await createServer({
-    configFile: false,
-    root,
-    // One pre-bundle cache per worker: parallel servers must not write the same one.
-    cacheDir: join(tmpdir(), `velmio-vite-runtime-ui-${testInfo.parallelIndex}`),
-    logLevel: 'error',
-    plugins,
-    resolve: loaded?.config.resolve,
-    // jsQR is CommonJS: the dev server serves it pre-bundled, as `npm run dev` would.
-    optimizeDeps: { noDiscovery: true, include: ['jsqr'] },
-    server: { host: '127.0.0.1', port: 5410 + testInfo.parallelIndex * 7, strictPort: false, hmr: false },
-  })
-  await server.listen()
+  // jsQR is CommonJS: the dev server serves it pre-bundled, as `npm run dev` would.
+  server = await startHarnessServer('runtime-ui', testInfo.parallelIndex, 5410, ['jsqr'])
   base = server.resolvedUrls!.local[0]!
 })
 

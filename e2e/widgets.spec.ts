@@ -1,9 +1,10 @@
 // The pull-to-refresh list in Chromium at a phone's size: gestures, texts, load-more and back-to-top need layout,
 // which the unit tests do not have. The widget runs in a small page of its own (e2e/harness/list.html), served by
 // a Vite dev server with the project's plugins (without the mock server); the test answers each load by hand.
-import { createServer, loadConfigFromFile, type PluginOption, type ViteDevServer } from 'vite'
+import type { ViteDevServer } from 'vite'
 import type { CDPSession, Page } from '@playwright/test'
 import { expect, shot, test } from './fixtures'
+import { startHarnessServer } from './harness/dev-server'
 
 interface Harness {
   asked: number[]
@@ -17,21 +18,7 @@ let server: ViteDevServer
 let base = ''
 
 test.beforeAll(async ({}, testInfo) => {
-  const root = process.cwd()
-  const loaded = await loadConfigFromFile({ command: 'serve', mode: 'development' }, 'vite.config.ts', root)
-  const plugins = ((loaded?.config.plugins ?? []) as PluginOption[])
-    .flat(Infinity as 1)
-    .filter((p) => !(p && typeof p === 'object' && 'name' in p && p.name === 'velmio-mock-server'))
-  server = await createServer({
-    configFile: false,
-    root,
-    logLevel: 'error',
-    plugins,
-    resolve: loaded?.config.resolve,
-    optimizeDeps: { noDiscovery: true, include: [] },
-    server: { host: '127.0.0.1', port: 5310 + testInfo.parallelIndex * 7, strictPort: false, hmr: false },
-  })
-  await server.listen()
+  server = await startHarnessServer('widgets', testInfo.parallelIndex, 5310)
   base = server.resolvedUrls!.local[0]!
 })
 
