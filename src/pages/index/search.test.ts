@@ -164,6 +164,23 @@ describe('search page', () => {
     expect(t.storage.searchHistory).toBe(',新')
   })
 
+  it('a sort change before the first page arrives still records the searched word, once', async () => {
+    const waiting: { json: Record<string, unknown>; release: () => void }[] = []
+    const t = await open({
+      server: {
+        [SEARCH]: (json: Record<string, unknown>) =>
+          new Promise((resolve) => waiting.push({ json, release: () => resolve({ code: 0, data: rows(json.keywords, 1, 3) }) })),
+      },
+    })
+    await typeAndSearch(t, '鞋')
+    t.vm.changeFilter('salesVolume')
+    await t.flush()
+    waiting.forEach((w) => w.release())
+    await t.flush()
+    expect(waiting.map((w) => w.json.sort_type)).toEqual([0, 1])
+    expect(t.storage.searchHistory).toBe(',鞋')
+  })
+
   it('a pull-down searches the field again and ends 800 ms later; with an empty field it goes back', async () => {
     vi.useFakeTimers()
     const t = await open()
