@@ -247,6 +247,15 @@ describe('HTTP', () => {
     expect(respond(s.state, 'GET', next, '').status).toBe(400)
   })
 
+  it('declining sends the browser on to the callback with an error, and authorizes nothing', () => {
+    const s = setup()
+    const auth = respond(s.state, 'GET', `/mock-market/authorize?response_type=code&client_id=20260001&redirect_uri=/qzv/app/member/saveMemberInfo2&state=${T}&view=wap`, '')
+    const declined = /id="decline" href="([^"]+)"/.exec(auth.body)![1]!.replaceAll('&amp;', '&')
+    expect(declined).toMatch(/^\/qzv\/app\/member\/saveMemberInfo2\?error=access_denied&state=/)
+    expect(respond(s.state, 'GET', declined, '').body).toContain('授权已取消')
+    expect(s.op('memberInfo', T).data.taobao_userid).toBe('')
+  })
+
   it('sends the browser on only to the server callback, never elsewhere', () => {
     const s = setup()
     const evil = respond(s.state, 'GET', '/mock-market/authorize?response_type=code&client_id=1&redirect_uri=https://evil.test/steal&state=x', '')

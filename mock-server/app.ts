@@ -735,15 +735,19 @@ function authorizePage(state: MockState, q: URLSearchParams): HttpAnswer {
   }
   const code = state.random.hex(16)
   state.authCodes.add(code)
-  const next = `${target}?code=${code}&state=${encodeURIComponent(q.get('state')!)}`
+  const stateParam = encodeURIComponent(q.get('state')!)
+  const next = `${target}?code=${code}&state=${stateParam}`
+  // Declining sends the browser on to the callback too, as an OAuth page does, with an error instead of a code.
+  const declined = `${target}?error=access_denied&state=${stateParam}`
   return htmlPage(
     '商城授权',
     `<h1>商城账号授权</h1><p>Velmio（应用 ${escapeHtml(q.get('client_id')!)}）申请获取你的商城账号信息。</p>
-<a class="btn" id="authorize" href="${escapeHtml(next)}">授权</a><a class="btn ghost" href="javascript:history.back()">取消</a>`,
+<a class="btn" id="authorize" href="${escapeHtml(next)}">授权</a><a class="btn ghost" id="decline" href="${escapeHtml(declined)}">取消</a>`,
   )
 }
 
 function callbackPage(state: MockState, q: URLSearchParams): HttpAnswer {
+  if (q.get('error')) return htmlPage('授权已取消', '<h1>授权已取消</h1><p>请返回应用继续操作。</p>')
   const code = q.get('code') ?? ''
   if (!state.authCodes.has(code)) return htmlPage('授权失败', '<h1>授权失败</h1><p>授权码无效或已使用。</p>', 400)
   state.authCodes.delete(code)
