@@ -3,6 +3,8 @@
 import { defineComponent, inject, nextTick, reactive, type InjectionKey, type ComponentPublicInstance } from 'vue'
 import type { Query } from './nav/url'
 import { log } from './log'
+import { ui } from './ui'
+import type { ToastOptions } from './contracts'
 
 export interface PageScrollEvent { scrollTop: number }
 export interface TitleButtonTap { index: number; text: string }
@@ -43,6 +45,7 @@ export class PageHandle {
   private loaded = false
   private readied = false
   private pending: PageHookName[] = []
+  private generations = new Map<string, number>()
 
   constructor(
     readonly id: number,
@@ -93,6 +96,31 @@ export class PageHandle {
     return this.alive
   }
 
+  /**
+   * Starts a new round of the work named `key` and returns its check: true while this is still the latest round
+   * of that key and the page is open. A reply is applied only when its check passes, so a late reply of an
+   * abandoned load (another tab, a restart) or one that arrives after the page closed changes nothing.
+   */
+  latest(key: string): () => boolean {
+    const round = (this.generations.get(key) ?? 0) + 1
+    this.generations.set(key, round)
+    return () => this.alive && this.generations.get(key) === round
+  }
+
+  /** Ends every round of `key` without starting a new one: replies still on their way are dropped. */
+  dropLatest(key: string): void {
+    this.generations.set(key, (this.generations.get(key) ?? 0) + 1)
+  }
+
+  /**
+   * Shows a toast now and runs `then` after `ms` on this page's clock (a move that follows a notice): if the page
+   * has closed by then, nothing runs.
+   */
+  toastThen(text: string, options: ToastOptions, ms: number, then: () => void): TimerId {
+    ui.toast(text, options)
+    return this.setTimeout(then, ms)
+  }
+
   setTimeout(fn: () => void, ms?: number): TimerId {
     const id = setTimeout(() => {
       this.timeouts.delete(id)
@@ -125,12 +153,12 @@ export class PageHandle {
   /** Runs a page hook; an exception in page code is logged, never allowed to break navigation. */
   dispatch(name: PageHookName, arg?: unknown): void {
     if (name === 'onLoad') this.loaded = true
+    if (name === 'onUnload') this.close()
     if (!this.vm) {
       this.pending.push(name)
       return
     }
     const hook = (this.vm.$options as PageHooks)[name] as ((a?: unknown) => void) | undefined
-    if (name === 'onUnload') this.close()
     if (!hook) return
     try {
       hook.call(this.vm, arg)

@@ -1,0 +1,65 @@
+// How the app reads and shows the values that replies carry: one rule for "is set", one for amounts.
+
+/** A field counts as set when it is present and not 0, false, null or the empty text ("0" is set). */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false
+}
+
+/** A finite number from a number or a numeric text; undefined for anything else (null, "", "abc", NaN). */
+export function toNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    return Number.isFinite(n) ? n : undefined
+  }
+  return undefined
+}
+
+/** Hundredths of a yuan as yuan (150 -> 1.5); undefined when the value is not a number. */
+export function centsToYuan(value: unknown, options: { round?: boolean } = {}): number | undefined {
+  const n = toNumber(value)
+  if (n === undefined) return undefined
+  return (options.round ? Math.round(n) : n) / 100
+}
+
+/** A number in its plain decimal form: no trailing zeros, no exponent, no thousands separator. */
+export function plainNumber(n: number): string {
+  if (Number.isInteger(n) || Math.abs(n) >= 1e-6) {
+    // Round away binary noise (0.1 + 0.2) without inventing digits a real amount does not have.
+    const text = String(Number(n.toPrecision(12)))
+    if (!/e/i.test(text)) return text
+  }
+  return n.toFixed(20).replace(/\.?0+$/, '')
+}
+
+/**
+ * An amount as the screen shows it: plain decimal text, "0" for a value that is absent or not a number.
+ * `cents`: the value is in hundredths of a yuan and is divided by 100 first.
+ */
+export function amountText(value: unknown, options: { cents?: boolean } = {}): string {
+  const n = options.cents ? centsToYuan(value) : toNumber(value)
+  return n === undefined ? '0' : plainNumber(n)
+}
+
+/** Money in yuan rounded to whole hundredths (a withdrawal's remainder, never 0.30000000000000004). */
+export function roundCents(yuan: number): number {
+  return Math.round(yuan * 100) / 100
+}
+
+/** A reply's `data` as a record, or an empty one when it is null or not a record. */
+export function asRecord(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+/** A reply's list, or an empty one when it is not an array. */
+export function asList<T = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** A text field as shown: "" for null or absent, numbers in their plain form, texts as received. */
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return ''
+  if (typeof value === 'number') return Number.isFinite(value) ? plainNumber(value) : ''
+  if (typeof value === 'object') return ''
+  return String(value)
+}
