@@ -9,7 +9,8 @@ export default defineConfig(() => ({
   plugins: [rpxPlugin(), vue(), ...(process.env.VITE_SERVER_BASE ? [] : [mockServerPlugin()])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Pictures stay files: inlined into the entry chunk they would weigh on the first screen's JavaScript.
-  build: { target: 'es2020', manifest: true, assetsInlineLimit: 0, chunkSizeWarningLimit: 600 },
+  // VELMIO_OUT_DIR lets several builds (parallel browser-test runs) live side by side.
+  build: { outDir: process.env.VELMIO_OUT_DIR ?? 'dist', target: 'es2020', manifest: true, assetsInlineLimit: 0, chunkSizeWarningLimit: 600 },
   server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1' },
   preview: { port: Number(process.env.PORT ?? 4173), host: '127.0.0.1' },
 }))
