@@ -1,7 +1,8 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import { createRuntime } from './runtime'
-import { registerWidgetsLazily } from './runtime/widgets/register-lazily'
+import { registerWidgets } from './runtime/widgets'
+import { listSettings } from './list-settings'
 import { appSettings, registry, tabBar } from './pages'
 import './static/iconfont.css'
 import './styles/base.css'
@@ -10,5 +11,5 @@ import './styles/base.css'
 const runtime = createRuntime({ entryPage: appSettings.entryPage, pages: [...registry], tabBar, window: appSettings.window })
 const app = createApp(App, { runtime })
 app.component('loading', defineAsyncComponent(() => import('./runtime/ui/Loading.vue')))
-registerWidgetsLazily(app)
+registerWidgets(app, { list: listSettings })
 app.mount('#app')

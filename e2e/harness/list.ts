@@ -1,7 +1,8 @@
 // A page-like host for the list widget: a scroll container marked as a page, rows from a hand-driven fake server.
 // The test answers each load through `window.harness`.
 import { createApp, defineComponent, h, ref } from 'vue'
-import { RefreshList, type ListCtl } from '@/runtime/widgets'
+import { LIST_SETTINGS, RefreshList, type ListCtl } from '@/runtime/widgets'
+import { listSettings } from '@/list-settings'
 import '@/styles/base.css'
 import '@/runtime/nav/PageFrame.vue'
 
@@ -71,4 +72,4 @@ const Page = defineComponent({
   },
 })
 
-createApp(Page).mount('#app')
+createApp(Page).provide(LIST_SETTINGS, listSettings).mount('#app')

@@ -1,6 +1,7 @@
 // A page-like host for the small platform controls; every event lands in `window.events`.
 import { createApp, defineComponent, h, ref, resolveComponent } from 'vue'
 import { registerWidgets } from '@/runtime/widgets'
+import { listSettings } from '@/list-settings'
 import '@/styles/base.css'
 import '@/static/iconfont.css'
 import '@/runtime/nav/PageFrame.vue'
@@ -62,5 +63,5 @@ const Page = defineComponent({
 })
 
 const app = createApp(Page)
-registerWidgets(app)
+registerWidgets(app, { list: listSettings })
 app.mount('#app')

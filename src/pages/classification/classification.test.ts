@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage } from '@/runtime/testing'
+import { mountPage } from '@/testing'
 
 const TOP = [
   { id: 7, name: '女装' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage, TransportError, type MountedPage, type MountOptions } from '@/runtime/testing'
+import { mountPage, TransportError, type MountedPage, type MountOptions } from '@/testing'
 
 const PAGE = 'pages/collection/collection'
 const LIST = '/qzv/app/collect/listCollect'

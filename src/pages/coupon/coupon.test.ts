@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, TransportError, type MountedPage, type MountOptions } from '@/runtime/testing'
+import { mountPage, TransportError, type MountedPage, type MountOptions } from '@/testing'
 import { couponAddress } from './coupon-list'
 
 const PAGE = 'pages/coupon/coupon'

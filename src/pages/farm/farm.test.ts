@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage, type ServerTable } from '@/runtime/testing'
+import { mountPage, type ServerTable } from '@/testing'
 import { fakeList } from '../shared/fake-list'
 
 const PAGE = 'pages/farm/farm'

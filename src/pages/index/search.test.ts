@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type ServerTable } from '@/runtime/testing'
+import { mountPage, type ServerTable } from '@/testing'
 
 const SEARCH = '/qzv/appgoods/appGoodsInfo/searchGoods'
 const MEMBER = '/qzv/app/member/memberInfo'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage } from '@/runtime/testing'
+import { mountPage } from '@/testing'
 import { fakeList } from '../shared/fake-list'
 
 const BY_TYPE = '/qzv/appgoods/appGoodsInfo/findByType'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/runtime/testing'
+import { mountPage } from '@/testing'
 import { isPhone } from './login-form'
 
 describe('phone pattern', () => {

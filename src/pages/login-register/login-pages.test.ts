@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, TransportError } from '@/runtime/testing'
+import { mountPage, TransportError } from '@/testing'
 import { storage } from '@/runtime'
 
 const P = 'pages/login-register/'

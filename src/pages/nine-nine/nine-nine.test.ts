@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type ServerTable } from '@/runtime/testing'
+import { mountPage, type ServerTable } from '@/testing'
 import { activityRows, deferredServer, fakeList } from '../shared/fake-list'
 import GoodsCard from '../shared/GoodsCard.vue'
 

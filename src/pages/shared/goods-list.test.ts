@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage } from '@/runtime/testing'
+import { mountPage } from '@/testing'
 import { nextSort, readListPage, type SortKey, type SortState } from './goods-list'
 
 describe('sort bar', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage } from '@/runtime/testing'
+import { mountPage } from '@/testing'
 import { refreshMember } from './member-refresh'
 
 const MEMBER = '/qzv/app/member/memberInfo'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage, type MountedPage } from '@/runtime/testing'
+import { mountPage, type MountedPage } from '@/testing'
 
 const dates = { start: '2025-06-01 00:00:00', end: '2025-06-30 23:59:59' }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nav } from '@/runtime'
-import { mountPage, TransportError, type MountedPage, type MountOptions } from '@/runtime/testing'
+import { mountPage, TransportError, type MountedPage, type MountOptions } from '@/testing'
 
 const PAGE = 'pages/shop-list/shop-detail'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/runtime/testing'
+import { mountPage } from '@/testing'
 import { MARKET_TEST_STATE } from '@/config'
 
 const PAGE = 'pages/test-bc-login/test-bc-login'

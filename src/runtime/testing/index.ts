@@ -1,2 +1,2 @@
-export { mountPage, withStatus, TransportError, type MountedPage, type MountOptions, type RecordedRequest, type RecordedNavigation, type ServerTable } from './mountPage'
+export { createTestKit, withStatus, TransportError, type TestKitOptions, type MountedPage, type MountOptions, type RecordedRequest, type RecordedNavigation, type ServerTable, type ServerHandler } from './mountPage'
 export * from './bridges'

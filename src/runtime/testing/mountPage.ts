@@ -1,9 +1,9 @@
 // The test kit: mounts one page as the runtime would (page handle, lifecycle, widgets, the loading overlay),
-// with every platform service replaced by a recording fake and the server by a table of handlers.
+// with every platform service replaced by a recording fake and the server by a table of handlers. It knows
+// no app: the app hands it its page registry and widget settings through `createTestKit` (see src/testing.ts).
 
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, provide, type Component, type ComponentPublicInstance } from 'vue'
-import { registry } from '@/pages'
 import { installNav, type Navigation } from '../nav'
 import { resolveUrl, type Query } from '../nav/url'
 import { PAGE_HANDLE, PageHandle } from '../page'
@@ -11,10 +11,11 @@ import { installUi } from '../ui'
 import { installSystem } from '../system'
 import { installBridges } from '../native'
 import { installTransport } from '../http'
-import { registerWidgets } from '../widgets'
+import { loadWidgets, type WidgetOptions } from '../widgets'
 import Loading from '../ui/Loading.vue'
 import { createFakeBridges, createFakeSystem, createFakeUi } from './bridges'
 import type { HttpRequest } from '../contracts'
+import type { RuntimePage } from '../registry'
 
 export type ServerHandler = (json: Record<string, unknown>, req: RecordedRequest) => unknown
 export type ServerTable = Record<string, ServerHandler | unknown>
@@ -53,10 +54,23 @@ export function withStatus(status: number, data: unknown) {
   return { __status: status, data }
 }
 
-export async function mountPage(path: string, options: MountOptions = {}) {
-  const row = registry.find((r) => r.path === path)
+export interface TestKitOptions {
+  /** The app's pages; `mountPage` finds its page here. */
+  registry: readonly RuntimePage[]
+  /** As the app passes them to `registerWidgets`. */
+  widgetOptions?: WidgetOptions
+}
+
+export function createTestKit(kit: TestKitOptions) {
+  return { mountPage: (path: string, options: MountOptions = {}) => mountPageWith(kit, path, options) }
+}
+
+async function mountPageWith(kit: TestKitOptions, path: string, options: MountOptions) {
+  const row = kit.registry.find((r) => r.path === path)
   if (!row) throw new Error(`no page ${path} in the registry`)
   const component = (await row.load()).default as Component
+  // Every control registered eagerly, so a test never waits for a lazily loaded one.
+  const widgets = await loadWidgets()
 
   // Storage: the real service over happy-dom's localStorage, emptied and seeded.
   localStorage.clear()
@@ -126,7 +140,7 @@ export async function mountPage(path: string, options: MountOptions = {}) {
   const wrapper: VueWrapper = mount(Host, {
     attachTo: document.body,
     global: {
-      plugins: [{ install: (app) => registerWidgets(app) }],
+      plugins: [{ install: (app) => widgets.register(app, kit.widgetOptions) }],
       components: { loading: Loading },
     },
   })
@@ -201,4 +215,4 @@ export async function mountPage(path: string, options: MountOptions = {}) {
   }
 }
 
-export type MountedPage = Awaited<ReturnType<typeof mountPage>>
+export type MountedPage = Awaited<ReturnType<typeof mountPageWith>>

@@ -3,6 +3,8 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import RefreshList from './RefreshList.vue'
 import type { ListCtl } from './controller'
+import { LIST_SETTINGS } from './defaults'
+import { listFixture } from '../../testing/list-fixture'
 
 // Layout and IntersectionObserver do not exist here: gestures and scrolling are covered in the browser test.
 function mountList(up: Record<string, unknown>, down: Record<string, unknown> = { use: true, auto: false }, withDown = true) {
@@ -25,7 +27,7 @@ function mountList(up: Record<string, unknown>, down: Record<string, unknown> = 
         ])
     },
   })
-  const w = mount(Host, { attachTo: document.body })
+  const w = mount(Host, { attachTo: document.body, global: { provide: { [LIST_SETTINGS]: listFixture } } })
   return { w, calls }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ListController, listTexts, type ListCtl } from './controller'
 import { resolveOptions, type DeepPartial, type UpOptions, type DownOptions } from './options'
-import { listDefaults } from './defaults'
+import { listFixture as listDefaults } from '../../testing/list-fixture'
 
 function setup(up: DeepPartial<UpOptions> = {}, down: DeepPartial<DownOptions> = { auto: false }, opts: { downListener?: boolean; onDown?: (ctl: ListCtl) => void } = {}) {
   const options = resolveOptions(listDefaults, down, { noMoreSize: 3, page: { num: 0, size: 10 }, ...up })
