@@ -58,7 +58,19 @@ const nodata = svg(
    ${icon('package-variant', { size: 300, box: 120, x: 90, y: 50, color: '#d0d0d0' })}`,
 )
 
+// A prepaid deduction card: an orange card with the product name and a chip.
+const rechargeCard = svg(
+  340,
+  240,
+  `<defs><linearGradient id="rc" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8e01"/><stop offset="1" stop-color="#fe5200"/></linearGradient></defs>
+   <rect x="4" y="24" width="332" height="192" rx="18" fill="url(#rc)"/>
+   <rect x="30" y="70" width="52" height="40" rx="6" fill="#ffd36b"/>
+   <text x="30" y="60" fill="#fff" font-family="Noto Sans CJK SC, sans-serif" font-size="24" font-weight="700">Velmio</text>
+   <text x="306" y="190" text-anchor="end" fill="#fff" font-family="Noto Sans CJK SC, sans-serif" font-size="22">抵扣卡</text>`,
+)
+
 const PICTURES = {
+  'rechargcard.png': rechargeCard,
   'home.png': tab('home', ORANGE),
   'home-selected.png': tab('home-outline', GREY),
   'message.png': tab('star', ORANGE),
