@@ -2,7 +2,7 @@
 // and renders them to PNG with the machine's Chromium. Icon shapes come from @mdi/svg (Apache-2.0).
 // Existing files are kept; pass --force to redraw them. Run: node scripts/build-images.mjs [--force]
 
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createRequire } from 'node:module'
@@ -69,7 +69,18 @@ const rechargeCard = svg(
    <text x="306" y="190" text-anchor="end" fill="#fff" font-family="Noto Sans CJK SC, sans-serif" font-size="22">抵扣卡</text>`,
 )
 
+// Profile and notification pictures: a white mark on an orange disc (row icons), a grey silhouette (avatar).
+const rowIcon = (name, bg = ORANGE) => svg(48, 48, `<circle cx="24" cy="24" r="24" fill="${bg}"/>${icon(name, { size: 48, box: 28, x: 10, y: 10, color: '#fff' })}`)
+const avatar = svg(160, 160, `<circle cx="80" cy="80" r="80" fill="#f2f2f2"/>${icon('account', { size: 160, box: 112, x: 24, y: 28, color: '#c4c4c4' })}`)
+
 const PICTURES = {
+  'personal-information/xiugai.png': rowIcon('pencil'),
+  'personal-information/eer.png': rowIcon('wallet'),
+  'personal-information/wodeyongjin.png': rowIcon('cash-multiple', '#ff8e01'),
+  'personal-information/wodetuandui.png': rowIcon('account-group', '#ff6a3d'),
+  'personal-information/fenxiang.png': rowIcon('share-variant', '#f5a623'),
+  '4.png': svg(72, 72, `<rect width="72" height="72" rx="16" fill="${ORANGE}"/>${icon('bell-ring', { size: 72, box: 44, x: 14, y: 14, color: '#fff' })}`),
+  'check-in1.png': avatar,
   'rechargcard.png': rechargeCard,
   'home.png': tab('home', ORANGE),
   'home-selected.png': tab('home-outline', GREY),
@@ -86,6 +97,9 @@ const PICTURES = {
   'link.png': disc('#f5a623', 'link-variant'),
   'weibo.png': disc('#e6162d', 'sina-weibo'),
   'QQkongjian.png': disc('#f7b500', 'star-four-points'),
+  // earnings figures: today, this month
+  'jinri.png': disc('#ff8e01', 'calendar-today'),
+  'benyue.png': disc('#fe5200', 'calendar-month'),
 }
 
 function chromiumPath() {
@@ -112,6 +126,7 @@ if (todo.length === 0) {
     await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`)
     await page.evaluate(() => document.fonts.ready)
     const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: Number(w), height: Number(h) } })
+    mkdirSync(dirname(join(imgDir, file)), { recursive: true })
     writeFileSync(join(imgDir, file), png)
     console.log(`wrote src/static/img/${file}`)
   }

@@ -44,6 +44,9 @@ export const PICTURE_HOST: string = setting(env.VITE_PICTURE_HOST, `${SERVER_BAS
 export const VIDEO_HOST: string = setting(env.VITE_VIDEO_HOST, `${SERVER_BASE}/mock-media/video`)
 export const VIDEO_PATH_PREFIX = '/play/u/1/p/1/e/6/t/1/'
 
+/** VITE_DEFAULT_PASSWORD: the password new accounts start with, named by the password change page's hint. */
+export const DEFAULT_PASSWORD: string = setting(env.VITE_DEFAULT_PASSWORD, '240813')
+
 /** The version this build reports to the update check. */
 export const APP_VERSION = '1.0.0'
 

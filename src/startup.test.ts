@@ -15,6 +15,7 @@ function fakes(over: { platform?: unknown; reply?: Promise<{ data?: unknown }>; 
       calls.push(`modal ${o.title} ${o.content}`)
       return over.answer ?? false
     }),
+    toast: vi.fn((text: string) => { calls.push(`toast ${text}`) }),
     log: { info: vi.fn(), warn: vi.fn() },
     isNewVersion: vi.fn((v: string, p: string) => {
       calls.push(`isNewVersion ${v} ${p}`)
@@ -79,7 +80,11 @@ describe('update offer', () => {
     [0, false],
     ['2.0.0', false],
     [[{ version_number: '9' }], false],
+    [{}, false],
+    [{ version_number: '', ios_download: 'https://dl.example/a' }, false],
+    [{ version_number: '1.2.0' }, false],
     [{ version_number: '1.2.0', ios_download: 'https://dl.example/a' }, true],
+    [{ version_number: 2, ios_download: 'http://dl.example/a' }, true],
   ])('data %j: dialog %s', async (data, shown) => {
     const { deps } = fakes({ reply: Promise.resolve({ code: 0, data }) })
     await createStartup(deps).launch()
@@ -107,9 +112,10 @@ describe('update offer', () => {
     ['/download/a.apk', null],
     ['', null],
     [42, null],
-  ])('download address %j opens %j', async (address, opened) => {
+  ])('download address %j opens %j (no offer without a web address)', async (address, opened) => {
     const { deps } = fakes({ reply: Promise.resolve(record(address)), answer: true })
     await createStartup(deps).launch()
+    expect(deps.modal).toHaveBeenCalledTimes(opened === null ? 0 : 1)
     expect(deps.system.openURL.mock.calls.map((c) => c[0])).toEqual(opened === null ? [] : [opened])
   })
 
@@ -117,6 +123,32 @@ describe('update offer', () => {
     const { deps } = fakes({ reply: Promise.reject({ code: 1, msg: '网络开了小差,请稍等' }) })
     await expect(createStartup(deps).launch()).resolves.toBeUndefined()
     expect(deps.modal).not.toHaveBeenCalled()
+  })
+})
+
+describe('update check on request', () => {
+  it.each([1, '1'])('up to date (%j): the same steps as at launch, then the toast', async (data) => {
+    const { deps, calls } = fakes({ platform: 'ios', reply: Promise.resolve({ code: 0, data }) })
+    await createStartup(deps).checkForUpdate({ sayUpToDate: true })
+    expect(calls).toEqual(['lock', 'set versionNumber=1.0.0', 'isNewVersion 1.0.0 IOS', 'toast 当前版本已是最新版本'])
+    expect(deps.toast).toHaveBeenCalledWith('当前版本已是最新版本', { icon: 'none' })
+  })
+
+  it('launch never says it is up to date', async () => {
+    const { deps } = fakes()
+    await createStartup(deps).launch()
+    expect(deps.toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a newer version', () => Promise.resolve(record()), 1],
+    ['a rejection', () => Promise.reject({ code: 1, msg: 'x' }), 0],
+    ['no version record', () => Promise.resolve({ code: 0, data: 'abc' }), 0],
+  ])('%s: no toast, dialog %s time(s)', async (_case, reply, dialogs) => {
+    const { deps } = fakes({ reply: reply() })
+    await createStartup(deps).checkForUpdate({ sayUpToDate: true })
+    expect(deps.toast).not.toHaveBeenCalled()
+    expect(deps.modal).toHaveBeenCalledTimes(dialogs)
   })
 })
 

@@ -1,23 +1,36 @@
-// The application object's launch, show and hide: portrait lock, running version, update offer.
+// The application object's launch, show and hide: portrait lock, running version, update offer. The settings
+// page runs the same update check on request (`checkForUpdate`), and then also says when nothing is newer.
 
-import type { ModalOptions, SystemService } from '@/runtime/contracts'
+import type { ModalOptions, SystemService, ToastOptions } from '@/runtime/contracts'
 import { isWebAddress, system } from '@/runtime/system'
 import { storage } from '@/runtime/storage'
 import { ui } from '@/runtime/ui'
 import { log } from '@/runtime/log'
 import { isNewVersion } from '@/API/api'
+import { asRecord, textOf } from '@/common/values'
+import { KEYS } from '@/common/storage-keys'
+
+export const UP_TO_DATE = '当前版本已是最新版本'
 
 export interface StartupDeps {
   system: Pick<SystemService, 'info' | 'appVersion' | 'lockOrientation' | 'openURL'>
   storage: { set(key: string, value: unknown): void }
   modal(options: ModalOptions): Promise<boolean>
+  toast(text: string, options: ToastOptions): void
   log: { info(...args: unknown[]): void; warn(...args: unknown[]): void }
   isNewVersion(oldVersion: string, phoneType: string): Promise<{ data?: unknown }>
+}
+
+export interface UpdateCheckOptions {
+  /** Asked for by the user: an up-to-date reply is answered with a toast instead of silence. */
+  sayUpToDate?: boolean
 }
 
 export interface Startup {
   /** Resolves once the version check has been answered (or failed); the app does not wait for it. */
   launch(): Promise<void>
+  /** The update check alone; resolves once its reply (and any dialog it opened) is settled. */
+  checkForUpdate(options?: UpdateCheckOptions): Promise<void>
   onAppShow(): void
   onAppHide(): void
 }
@@ -28,26 +41,45 @@ export function phoneSystem(platform: unknown): string {
   return platform.includes('ios') ? 'IOS' : 'Android'
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+/** What a reply offers: a newer version with a web address to fetch it from, or nothing. */
+export function updateOffer(data: unknown): { version: string; download: string } | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null
+  const record = asRecord(data)
+  const version = textOf(record.version_number).trim()
+  // Only a web address goes to the system; anything else in the reply could start another app.
+  if (version === '' || !isWebAddress(record.ios_download)) return null
+  return { version, download: record.ios_download.trim() }
 }
 
 export function createStartup(deps: StartupDeps): Startup {
-  async function offerUpdate(info: Record<string, unknown>): Promise<void> {
-    const version = info.version_number == null ? '' : String(info.version_number)
+  async function offerUpdate(offer: { version: string; download: string }): Promise<void> {
     const confirmed = await deps.modal({
       title: '更新提示',
-      content: '发现新版本(' + version + '),是否选择更新',
+      content: '发现新版本(' + offer.version + '),是否选择更新',
       showCancel: true,
     })
-    if (!confirmed) return
-    const address = info.ios_download
-    // Only a web address goes to the system; anything else in the reply could start another app.
-    if (isWebAddress(address)) deps.system.openURL(address.trim())
-    else deps.log.warn('update: the download address is not an http(s) address; not opened')
+    if (confirmed) deps.system.openURL(offer.download)
   }
 
-  async function checkVersion(version: string, phoneType: string): Promise<void> {
+  async function checkForUpdate(options: UpdateCheckOptions = {}): Promise<void> {
+    let platform: unknown = ''
+    try {
+      platform = deps.system.info()?.platform
+    } catch (err) {
+      deps.log.warn('system info unavailable', err)
+    }
+    const phoneType = phoneSystem(platform)
+    // A browser may refuse the lock (no full screen, desktop); the check goes on either way.
+    try {
+      void Promise.resolve(deps.system.lockOrientation('portrait-primary')).catch((err: unknown) =>
+        deps.log.warn('orientation lock refused', err),
+      )
+    } catch (err) {
+      deps.log.warn('orientation lock refused', err)
+    }
+    const version = deps.system.appVersion()
+    deps.storage.set(KEYS.versionNumber, version)
+
     let reply: { data?: unknown }
     try {
       reply = await deps.isNewVersion(version, phoneType)
@@ -56,10 +88,17 @@ export function createStartup(deps: StartupDeps): Startup {
     }
     const data = reply?.data
     // Loose on purpose: "up to date" arrives as the number 1 or the text "1".
-    if (data == 1) return
-    if (!isRecord(data)) return
+    if (data == 1) {
+      if (options.sayUpToDate) deps.toast(UP_TO_DATE, { icon: 'none' })
+      return
+    }
+    const offer = updateOffer(data)
+    if (!offer) {
+      deps.log.warn('update: the reply offers no version with a web download address')
+      return
+    }
     try {
-      await offerUpdate(data)
+      await offerUpdate(offer)
     } catch (err) {
       deps.log.warn('update dialog failed', err)
     }
@@ -68,25 +107,9 @@ export function createStartup(deps: StartupDeps): Startup {
   return {
     launch() {
       deps.log.info('app launch')
-      let platform: unknown = ''
-      try {
-        platform = deps.system.info()?.platform
-      } catch (err) {
-        deps.log.warn('system info unavailable', err)
-      }
-      const phoneType = phoneSystem(platform)
-      // A browser may refuse the lock (no full screen, desktop); start-up goes on either way.
-      try {
-        void Promise.resolve(deps.system.lockOrientation('portrait-primary')).catch((err: unknown) =>
-          deps.log.warn('orientation lock refused', err),
-        )
-      } catch (err) {
-        deps.log.warn('orientation lock refused', err)
-      }
-      const version = deps.system.appVersion()
-      deps.storage.set('versionNumber', version)
-      return checkVersion(version, phoneType)
+      return checkForUpdate()
     },
+    checkForUpdate,
     onAppShow() {
       deps.log.info('app show')
     },
@@ -100,6 +123,7 @@ const app = createStartup({
   system,
   storage,
   modal: (options) => ui.modal(options),
+  toast: (text, options) => ui.toast(text, options),
   log,
   isNewVersion: (oldVersion, phoneType) => isNewVersion(oldVersion, phoneType),
 })
@@ -110,3 +134,6 @@ export const launch = (): void => {
 }
 export const onAppShow = (): void => app.onAppShow()
 export const onAppHide = (): void => app.onAppHide()
+
+/** The update check as the settings page runs it: the same steps as at launch, and a word when up to date. */
+export const checkForUpdate = (): Promise<void> => app.checkForUpdate({ sayUpToDate: true })
