@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { api, expect, openApp, shot, test, topPage } from './fixtures'
-import { demoToken } from './session'
+import { freshMember } from './session'
 
 const COLLECTION = 'pages/collection/collection'
 const COUPON = 'pages/coupon/coupon'
@@ -18,29 +18,13 @@ interface Collected {
   is_failure: unknown
 }
 
-/** A member of its own: deleting from the collection must not disturb tests that read the demo member's. */
-async function freshMember(request: APIRequestContext): Promise<string> {
-  const phone = '16' + String(Date.now()).slice(-6) + String(Math.floor(Math.random() * 1000)).padStart(3, '0')
-  await api(request, '/qzv/app/login/sendRegisteredCode', { phone })
-  const r = await api(request, '/qzv/app/login/registered', { phone, code: '123456', inviteCode: '' })
-  if (typeof r.data !== 'string') throw new Error(`registration failed: ${JSON.stringify(r)}`)
-  return r.data
-}
-
 const titleButton = (page: Page) => page.locator('.vm-page:not(.vm-page--covered) .vm-titlebar-button').first()
 const toast = (page: Page) => page.locator('[role="status"]')
 
 test.describe('collection tab', () => {
   test('edit mode, picking entries and deleting them in one request each', async ({ page, request }) => {
-    // The demo member's goods, collected by a new member (the newest collected comes first in the list).
-    const demo = (await api(request, '/qzv/app/collect/listCollect', { token: await demoToken(request) })).data as Collected[]
-    const token = await freshMember(request)
-    for (const g of [...demo].reverse()) {
-      await api(request, '/qzv/app/collect/addCollect', {
-        token, goodsId: g.goods_id, title: g.title, price: g.price, reservePrice: g.reserve_price, coupon: g.coupon,
-        pictUrl: g.pict_url, couponEndTime: g.coupon_end_time,
-      })
-    }
+    const { token } = await freshMember(request)
+    const collected = (await api(request, '/qzv/app/collect/listCollect', { token })).data as Collected[]
     const deletes: string[] = []
     page.on('request', (r) => {
       if (r.url().endsWith('/qzv/app/collect/batchDelete')) deletes.push(r.postData() ?? '')
@@ -49,7 +33,7 @@ test.describe('collection tab', () => {
     await openApp(page, `#/${COLLECTION}`, { token, isfirstLogin: 1 })
     const tab = topPage(page, COLLECTION)
     const rows = tab.locator('.row')
-    await expect(rows).toHaveCount(demo.length)
+    await expect(rows).toHaveCount(collected.length)
     await expect(titleButton(page)).toHaveText('编辑')
     await expect(tab.locator('.mark-holder').first()).toBeHidden()
     await expect(tab.locator('.edit-bar')).toHaveCount(0)
@@ -96,7 +80,7 @@ test.describe('collection tab', () => {
   })
 
   test('an expired entry is grey and stamped and opens nothing; a valid one opens the goods', async ({ page, request }) => {
-    const token = await demoToken(request)
+    const { token } = await freshMember(request)
     await openApp(page, `#/${COLLECTION}`, { token, isfirstLogin: 1 })
     const tab = topPage(page, COLLECTION)
     const expired = tab.locator('.row.is_failure').first()
@@ -125,7 +109,7 @@ test.describe('collection tab', () => {
 
 test.describe('redeemed coupons', () => {
   test('valid coupons offer "去使用", expired ones are grey with the stamp', async ({ page, request }) => {
-    const token = await demoToken(request)
+    const { token } = await freshMember(request)
     await page.addInitScript(() => {
       const w = window as unknown as { __opened: string[] }
       w.__opened = []

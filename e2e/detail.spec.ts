@@ -1,17 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { api, expect, openApp, shot, test, topPage } from './fixtures'
+import { freshMember } from './session'
 
 const DETAIL = 'pages/shop-list/shop-detail'
-
-/** A member of its own for each test: the mock server is shared by tests running side by side. */
-async function freshMember(request: APIRequestContext): Promise<string> {
-  const phone = '17' + String(Date.now() % 1e9).padStart(9, '0').slice(-9)
-  const unique = phone.slice(0, -3) + String(Math.floor(Math.random() * 1000)).padStart(3, '0')
-  await api(request, '/qzv/app/login/sendRegisteredCode', { phone: unique })
-  const r = await api(request, '/qzv/app/login/registered', { phone: unique, code: '123456', inviteCode: '' })
-  if (typeof r.data !== 'string') throw new Error(`registration failed: ${JSON.stringify(r)}`)
-  return r.data
-}
 
 /** Records what the app hands to the outside: plugin/new-window openings and native notifications. */
 async function recordHandOffs(page: Page) {
@@ -33,7 +24,7 @@ const toast = (page: Page) => page.locator('[role="status"]')
 
 test.describe('goods detail', () => {
   test('from the home feed: authorize at the local marketplace, come back, redeem and hand off', async ({ page, request }) => {
-    const token = await freshMember(request)
+    const { token } = await freshMember(request, { empty: true })
     const handOffs = await recordHandOffs(page)
     // A member who has had the first-login prize already, so that nothing covers the feed.
     await openApp(page, '', { token, isfirstLogin: 1 })
@@ -99,7 +90,7 @@ test.describe('goods detail', () => {
   })
 
   test('opened by its address: after the authorization the web view comes down over the page it cannot leave', async ({ page, request }) => {
-    const token = await freshMember(request)
+    const { token } = await freshMember(request, { empty: true })
     await openApp(page, `#/${DETAIL}?itemid=600002&type=3`, { token })
     const detail = topPage(page, DETAIL)
     await detail.locator('.coupon-right').click()
@@ -113,7 +104,7 @@ test.describe('goods detail', () => {
   })
 
   test('opened by its address: collect and uncollect, share sheet', async ({ page, request }) => {
-    const token = await freshMember(request)
+    const { token } = await freshMember(request, { empty: true })
     await openApp(page, `#/${DETAIL}?itemid=600002&type=3`, { token })
     const detail = topPage(page, DETAIL)
     const box = detail.locator('.collect')
@@ -141,7 +132,7 @@ test.describe('goods detail', () => {
   })
 
   test('catalogue goods opened by type "findByType" shows its converted prices', async ({ page, request }) => {
-    const token = await freshMember(request)
+    const { token } = await freshMember(request, { empty: true })
     await openApp(page, `#/${DETAIL}?itemid=700001&type=findByType`, { token })
     const detail = topPage(page, DETAIL)
     await expect(detail.locator('.price')).toHaveText(/^¥\d+(\.\d+)?$/)
@@ -150,7 +141,7 @@ test.describe('goods detail', () => {
   })
 
   test('a goods with a video: the switch sits under the pictures, clear of the swiper dots, and changes the medium', async ({ page, request }) => {
-    const token = await freshMember(request)
+    const { token } = await freshMember(request, { empty: true })
     await openApp(page, `#/${DETAIL}?itemid=600005&type=3`, { token })
     const detail = topPage(page, DETAIL)
     const media = detail.locator('.media')
@@ -180,7 +171,7 @@ test.describe('single-source goods pages', () => {
   ]
   for (const p of pages) {
     test(`${p.path} shows its goods and opens it through the plugin`, async ({ page, request }) => {
-      const token = await freshMember(request)
+      const { token } = await freshMember(request, { empty: true })
       const handOffs = await recordHandOffs(page)
       await openApp(page, `#/${p.path}?${p.query}`, { token })
       const view = topPage(page, p.path)
@@ -196,7 +187,7 @@ test.describe('single-source goods pages', () => {
   }
 
   test('like-detail redeems its coupon and opens the record\'s own coupon address', async ({ page, request }) => {
-    const token = await freshMember(request)
+    const { token } = await freshMember(request, { empty: true })
     const handOffs = await recordHandOffs(page)
     await openApp(page, '#/pages/personal/like-detail?itemid=900001', { token })
     const view = topPage(page, 'pages/personal/like-detail')

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, shot, test, topPage } from './fixtures'
-import { demoToken } from './session'
+import { freshMember } from './session'
 
 const HOME = 'pages/index/index'
 
@@ -35,7 +35,7 @@ const feedBodies = (page: Page) => {
 
 test.describe('home tab', () => {
   test('shows banners, grid, sale preview, category tabs and the feed', async ({ page, request }) => {
-    const home = await openHome(page, await demoToken(request))
+    const home = await openHome(page, (await freshMember(request)).token)
     await expect(home.locator('.banner-pic')).toHaveCount(3)
     await expect(home.locator('.grid-entry').first()).toHaveText('限时购')
     await expect(home.locator('.grid-entry').last()).toHaveText('分类')
@@ -64,7 +64,7 @@ test.describe('home tab', () => {
 
   test('the first-login prize shows the amount', async ({ page, request }) => {
     // The demo member's first login may have been used up by another test: answer that check here.
-    const token = await demoToken(request)
+    const { token } = await freshMember(request)
     await page.route('**/qzv/app/login/isfirstLogin', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, data: { isfirstLogin: 0, money: 10 } }) }),
     )
@@ -80,7 +80,7 @@ test.describe('home tab', () => {
 
   test('pulling down reloads the feed from page 1', async ({ page, request }) => {
     const bodies = feedBodies(page)
-    await openHome(page, await demoToken(request))
+    await openHome(page, (await freshMember(request)).token)
     const before = bodies.length
     const next = page.waitForRequest((r) => r.url().endsWith('/findTopList'))
     await pullDown(page, 180, 200, 260)
@@ -90,7 +90,7 @@ test.describe('home tab', () => {
 
   test('scrolling loads the next pages until the end text', async ({ page, request }) => {
     const bodies = feedBodies(page)
-    const home = await openHome(page, await demoToken(request))
+    const home = await openHome(page, (await freshMember(request)).token)
     const end = home.getByText('-- 已经到底部了 --')
     for (let i = 0; i < 40 && !(await end.isVisible()); i++) {
       await home.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -107,7 +107,7 @@ test.describe('home tab', () => {
 
   test('a category tab and the price key reload the feed; a card opens its detail page', async ({ page, request }) => {
     const bodies = feedBodies(page)
-    const home = await openHome(page, await demoToken(request))
+    const home = await openHome(page, (await freshMember(request)).token)
     await home.locator('.tabs:not(.tabs--fixed) .tab', { hasText: '女装' }).click()
     await expect.poll(() => bodies.at(-1)).toMatchObject({ pageNumber: 1, cid: 1, sort_type: 0 })
     await home.locator('.sort:not(.sort--fixed) [data-key="price"]').click()
@@ -155,7 +155,7 @@ test.describe('home tab', () => {
   })
 
   test('a double tap on a grid entry or the search bar opens one page', async ({ page, request }) => {
-    const home = await openHome(page, await demoToken(request))
+    const home = await openHome(page, (await freshMember(request)).token)
     await home.locator('.grid-entry', { hasText: '热销榜' }).dblclick()
     await expect(topPage(page, 'pages/shop-list/shop-list')).toBeVisible()
     await page.waitForTimeout(300)
@@ -169,7 +169,7 @@ test.describe('home tab', () => {
   })
 
   test('the grid entry "分类" switches to the category tab', async ({ page, request }) => {
-    const home = await openHome(page, await demoToken(request))
+    const home = await openHome(page, (await freshMember(request)).token)
     await home.locator('.grid-entry', { hasText: '分类' }).click()
     await expect(topPage(page, 'pages/classification/classification')).toBeVisible()
     await expect(page.locator('.vm-tab', { hasText: '分类' })).toBeVisible()
@@ -178,7 +178,7 @@ test.describe('home tab', () => {
 
 test.describe('search', () => {
   test('shows the history, searches a word from it and pages through the results', async ({ page, request }) => {
-    const token = await demoToken(request)
+    const { token } = await freshMember(request)
     await openApp(page, '#/pages/index/search', { token, searchHistory: ',连衣裙,耳机' })
     const search = topPage(page, 'pages/index/search')
     await expect(search.locator('.search-history__word')).toHaveText(['连衣裙', '耳机'])
@@ -203,7 +203,7 @@ test.describe('search', () => {
 
 test.describe('category tab', () => {
   test('shows the two columns and opens the search page for a second-level category', async ({ page, request }) => {
-    const token = await demoToken(request)
+    const { token } = await freshMember(request)
     await openApp(page, '#/pages/classification/classification', { token })
     const tab = topPage(page, 'pages/classification/classification')
     await expect(tab.locator('.class-item')).toHaveCount(8)

@@ -2,7 +2,7 @@
 // by scrolling to the end, and a card opening the detail page.
 import type { Page } from '@playwright/test'
 import { expect, openApp, shot, test, topPage } from './fixtures'
-import { demoToken } from './session'
+import { freshMember } from './session'
 
 const HOME = 'pages/index/index'
 const DETAIL = 'pages/shop-list/shop-detail'
@@ -63,7 +63,7 @@ function firstPageIds(page: Page, listPath: string, idField: string): string[] {
 test.describe('goods list pages', () => {
   let token = ''
   test.beforeEach(async ({ request }) => {
-    token = await demoToken(request)
+    token = (await freshMember(request)).token
   })
 
   test('9.9 free shipping: two columns, pages on to the end, a card opens the detail with type 2', async ({ page }) => {
@@ -165,7 +165,7 @@ test.describe('time-limited sale page', () => {
   test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone })
 
   test('the running hour opens its goods; an upcoming hour is locked', async ({ page, request }) => {
-    const token = await demoToken(request)
+    const { token } = await freshMember(request)
     await openApp(page, 'pages/time-limited-spike/time-limited-spike', { token })
     const sale = topPage(page, 'pages/time-limited-spike/time-limited-spike')
     const tabs = sale.locator('.tls-tab')

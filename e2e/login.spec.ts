@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test'
 import { api, expect, openApp, shot, test, topPage } from './fixtures'
-import { DEMO } from './session'
+import { freshMember } from './session'
 
 const SMS_CODE = '123456'
-const DEMO_INVITE = 'VM8888'
 const CHOOSE = 'pages/login-register/choose-login'
 const HOME = 'pages/index/index'
 
@@ -45,9 +44,10 @@ async function register(page: Page, phone: string, invite: string) {
 }
 
 test.describe('login and registration', () => {
-  test('a new member registers with an invite code, lands on the home tab, and is sent back to the choice page once the token is cleared', async ({ page }) => {
+  test('a new member registers with an invite code, lands on the home tab, and is sent back to the choice page once the token is cleared', async ({ page, request }) => {
+    const inviter = await freshMember(request)
     const phone = freshPhone()
-    const f = await register(page, phone, DEMO_INVITE)
+    const f = await register(page, phone, inviter.uuid)
     await expect(toast(page)).toBeHidden()
     await shot(page, 'login-register')
     await f.submit.click()
@@ -58,6 +58,7 @@ test.describe('login and registration', () => {
     expect(await stored(page, 'isfirstLogin')).not.toBeNull()
     const token = await stored(page, 'token')
     expect(typeof token === 'string' && token !== '').toBe(true)
+    expect((await api(request, '/qzv/app/member/friends', { token: inviter.token })).data.one_level_friends).toBe(7)
 
     // Logging out leaves the empty text under "token"; the home tab then sends the user to the choice page.
     await page.evaluate(() => localStorage.setItem('token', '""'))
@@ -67,13 +68,14 @@ test.describe('login and registration', () => {
     await expect(topPage(page, CHOOSE).getByRole('button')).toHaveText(['\ue705验证码登录', '\ue6c0密码登录', '\ue6ca新用户注册'])
   })
 
-  test('the choice page goes straight on to the home tab when a token is stored', async ({ page }) => {
-    await openApp(page, CHOOSE, { token: 'velmio-demo-token' })
+  test('the choice page goes straight on to the home tab when a token is stored', async ({ page, request }) => {
+    await openApp(page, CHOOSE, { token: (await freshMember(request)).token })
     await expect(topPage(page, HOME)).toBeVisible()
     expect(page.url()).toContain(`#/${HOME}`)
   })
 
-  test('logs in by SMS code', async ({ page }) => {
+  test('logs in by SMS code', async ({ page, request }) => {
+    const member = await freshMember(request)
     await openApp(page, CHOOSE)
     await expect(topPage(page, CHOOSE)).toBeVisible()
     await shot(page, 'login-choose')
@@ -84,7 +86,7 @@ test.describe('login and registration', () => {
     await f.field('phoneNumber').fill('14412345678')
     await f.countdown.click()
     await expect(toast(page)).toHaveText('手机号不正确')
-    await f.field('phoneNumber').fill(DEMO.phone)
+    await f.field('phoneNumber').fill(member.phone)
     await f.countdown.click()
     await expect(toast(page)).toHaveText('验证码已发送')
     await f.field('code').fill('000000')
@@ -94,12 +96,13 @@ test.describe('login and registration', () => {
     await f.field('code').fill(SMS_CODE)
     await f.submit.click()
     await expect(topPage(page, HOME)).toBeVisible()
-    expect(await stored(page, 'phoneNum')).toBe(DEMO.phone)
+    expect(await stored(page, 'phoneNum')).toBe(member.phone)
     // No login page is left on the stack.
     await expect(page.locator(`[data-page^="pages/login-register/"]`)).toHaveCount(0)
   })
 
-  test('logs in by password, after switching over from the code form', async ({ page }) => {
+  test('logs in by password, after switching over from the code form', async ({ page, request }) => {
+    const member = await freshMember(request)
     await openApp(page, CHOOSE)
     await topPage(page, CHOOSE).getByRole('button', { name: '验证码登录' }).click()
     await form(page, 'code-login').root.getByText('账号密码登录').click()
@@ -107,14 +110,14 @@ test.describe('login and registration', () => {
     await expect(f.root).toBeVisible()
     await expect(page.locator('[data-page="pages/login-register/code-login"]')).toHaveCount(0)
     await shot(page, 'login-password')
-    await f.field('phoneNumber').fill(DEMO.phone)
+    await f.field('phoneNumber').fill(member.phone)
     await f.field('password').fill('wrong-1')
     await f.submit.click()
     await expect(toast(page)).toHaveText('手机号或密码错误')
-    await f.field('password').fill(DEMO.password)
+    await f.field('password').fill(member.password)
     await f.submit.click()
     await expect(topPage(page, HOME)).toBeVisible()
-    expect(await stored(page, 'phoneNum')).toBe(DEMO.phone)
+    expect(await stored(page, 'phoneNum')).toBe(member.phone)
   })
 
   test('recovers a password, returns to a new choice page, and logs in with the new password', async ({ page, request }) => {

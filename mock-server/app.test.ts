@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { DEMO, RECHARGE_CARDS, createMockState, respond, saleHours, type MockOptions } from './app'
+import { dateText } from './seed'
 import { mockMiddleware } from './node'
 import { operations } from '@/API/api'
 import { findPage, tabBar } from '@/pages'
@@ -186,6 +187,50 @@ describe('money and state', () => {
     expect(s.op('listMarketCoupon', T, 0, '', 1, 10).data.number).toBe(3)
     expect(s.op('listMarketCoupon', T, 1, '', 1, 10).data.data.list.filter((c: any) => c.useMemberName === friend).length).toBeGreaterThanOrEqual(3)
     expect(s.op('updateAgentMember', T, '陌生人', '1', '2').msg).toBe('没有找到该好友')
+  })
+})
+
+describe('fresh members', () => {
+  const fresh = (s: ReturnType<typeof setup>, options: Record<string, unknown> = {}) =>
+    JSON.parse(respond(s.state, 'POST', '/__mock/member', JSON.stringify(options)).body)
+
+  it('each is a new member with the whole story, its own phone, team and state', () => {
+    const s = setup()
+    const a = fresh(s)
+    const b = fresh(s, { type: 3, remaining: 5, commission: 0.5, drawsLeft: 1 })
+    expect(a.phone).not.toBe(b.phone)
+    expect(s.op('loginByPassword', a.phone, a.password).code).toBe(0)
+    expect(s.op('memberInfo', a.token).data).toMatchObject({ phone: a.phone, type: 2, remaining: 12850, commission: 35620 })
+    expect(s.op('memberInfo', b.token).data).toMatchObject({ type: 3, remaining: 500, commission: 50 })
+    expect(s.op('drawlist', b.token).data.number).toBe(1)
+    expect(s.op('friends', a.token).data).toMatchObject({ one_level_friends: 6, two_level_friends: 4, now_number: 1, before_number: 1 })
+    expect(a.friends.map((f: any) => f.name)).toEqual(s.op('myFriends', a.token).data.map((f: any) => f.name))
+    expect(s.op('findAll', a.token, 1).data.totalRow).toBeGreaterThan(20)
+    expect(a.cards.unused).toHaveLength(6)
+    expect(a.cards.given).toHaveLength(2)
+    expect(a.cards.expired).toHaveLength(1)
+    expect(s.op('signedlist', a.token).data.list.some((d: any) => d.create_time.startsWith(dateText(new Date())))).toBe(false)
+    // a change to one is seen by no one else
+    expect(s.op('updateAgentMember', a.token, a.friends[0].name, a.cards.unused[0], a.cards.unused[1]).code).toBe(0)
+    expect(s.op('listMarketCoupon', a.token, 0, '', 1, 10).data.number).toBe(4)
+    expect(s.op('listMarketCoupon', b.token, 0, '', 1, 10).data.number).toBe(6)
+    expect(s.op('listMarketCoupon', T, 0, '', 1, 10).data.number).toBe(6)
+    expect(fresh(s, { empty: true }).cards).toEqual({ unused: [], given: [], expired: [] })
+  })
+
+  it('gets a recharge card of its own that works once', () => {
+    const s = setup()
+    const a = fresh(s)
+    const b = fresh(s)
+    expect(a.rechargeCard.card).not.toBe(b.rechargeCard.card)
+    expect(s.op('useMarketCoupon', a.token, a.rechargeCard.card, a.rechargeCard.password)).toMatchObject({ code: 0, data: 100 })
+    expect(s.op('memberInfo', a.token).data.remaining).toBe(12850 + 10000)
+    expect(s.op('useMarketCoupon', a.token, a.rechargeCard.card, a.rechargeCard.password)).toMatchObject({ code: 1, msg: '该卡已被使用' })
+    expect(s.op('useMarketCoupon', b.token, b.rechargeCard.card, b.rechargeCard.password).code).toBe(0)
+  })
+
+  it('answers a body that is not an object with 400', () => {
+    expect(respond(setup().state, 'POST', '/__mock/member', '[1]').status).toBe(400)
   })
 })
 

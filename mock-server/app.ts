@@ -8,12 +8,14 @@ import type {
 } from '../src/API/types.ts'
 import {
   DEMO, MEDIA, MEDIA_NO_PROTOCOL, MEDIA_NO_SCHEME, RECHARGE_CARDS, createCatalogue, createMembers, createRandom,
-  dateText, dateTimeText, newMember, type Catalogue, type Member, type Random,
+  dateText, dateTimeText, newMember, seedStoryMember, type Catalogue, type Member, type Random,
 } from './seed.ts'
 
 export { DEMO, RECHARGE_CARDS } from './seed.ts'
 
 export const CALLBACK_PATH = '/qzv/app/member/saveMemberInfo2'
+/** The mock's own route (no server has it): POST JSON options, get a fresh seeded member. */
+export const FRESH_MEMBER_PATH = '/__mock/member'
 
 export interface MockOptions {
   /** PRNG seed; the same seed gives the same data (default 20260101) */
@@ -30,13 +32,19 @@ export interface MockOptions {
 
 export interface MockReply { status: number; json: unknown }
 
+export interface RechargeCard { card: string; password: string; money: number }
+
 export interface MockState {
   readonly options: Required<MockOptions>
   readonly catalogue: Catalogue
   readonly members: Member[]
   /** token -> member id */
   readonly tokens: Map<string, number>
+  /** cards that recharge the balance: the seeded ones and one per fresh member */
+  readonly rechargeCards: RechargeCard[]
   readonly usedRechargeCards: Set<string>
+  /** how many fresh members were made (their phones and card numbers follow it) */
+  freshCount: number
   readonly authCodes: Set<string>
   readonly feedback: { name: string; phone: string; content: string }[]
   readonly random: Random
@@ -61,7 +69,9 @@ export function createMockState(seedOrOptions: number | MockOptions = {}): MockS
   const state: MockState = {
     options, catalogue, members, random,
     tokens: new Map([[DEMO.token, members[0]!.id]]),
+    rechargeCards: RECHARGE_CARDS.map((c) => ({ ...c })),
     usedRechargeCards: new Set(),
+    freshCount: 0,
     authCodes: new Set(),
     feedback: [],
     handle: (path, bodyText, headers) => handle(state, path, bodyText, headers),
@@ -427,7 +437,7 @@ const routes: Record<string, Route> = {
     return ok({ url }, '兑换成功')
   }),
   '/qzv/app/marketCoupon/useMarketCoupon': member(({ state, member: m, body, now }) => {
-    const card = RECHARGE_CARDS.find((c) => c.card === text(body.card).trim())
+    const card = state.rechargeCards.find((c) => c.card === text(body.card).trim())
     if (!card || card.password !== text(body.password)) return fail('卡号或密码错误')
     if (state.usedRechargeCards.has(card.card)) return fail('该卡已被使用')
     state.usedRechargeCards.add(card.card)
@@ -626,6 +636,58 @@ const routes: Record<string, Route> = {
   }),
 }
 
+/** What a test may set on a fresh member; money in yuan. */
+export interface FreshMemberOptions {
+  type?: 1 | 2 | 3
+  remaining?: number
+  commission?: number
+  drawsLeft?: number
+  password?: string
+  /** a member with no history at all (no team, cards, records, orders, sign-ins, notifications) */
+  empty?: boolean
+}
+
+export interface FreshMember {
+  token: string
+  phone: string
+  password: string
+  id: number
+  name: string
+  /** the member's invite code */
+  uuid: string
+  /** first-level team members */
+  friends: { name: string; phone: string }[]
+  /** deduction card numbers by state; the unused ones are consecutive, so a range of them can be moved */
+  cards: { unused: string[]; given: string[]; expired: string[] }
+  /** an unused card that recharges this member's balance once */
+  rechargeCard: RechargeCard
+  account: { account_code: string; account_name: string } | null
+}
+
+/** A new member seeded like the demo member, with its own state, phone and team: one per browser test. */
+export function createFreshMember(state: MockState, o: FreshMemberOptions = {}): FreshMember {
+  const n = ++state.freshCount
+  const type = o.type === 1 || o.type === 2 || o.type === 3 ? o.type : 2
+  const figure = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : undefined)
+  const m = seedStoryMember(state.random, state.options.now(), state.catalogue, state.members, {
+    phone: `150${String(n).padStart(8, '0')}`,
+    password: typeof o.password === 'string' && o.password.length >= 6 ? o.password : 'abc123',
+    teamPhone: (k) => `152${String(n).padStart(7, '0')}${k}`,
+    cardBase: (100 + n) * 1000,
+    type, remaining: figure(o.remaining), commission: figure(o.commission),
+    drawsLeft: figure(o.drawsLeft), empty: o.empty === true,
+  })
+  const rechargeCard = { card: `VMF${String(n).padStart(6, '0')}`, password: String(state.random.int(100000, 999999)), money: 100 }
+  state.rechargeCards.push(rechargeCard)
+  const numbers = (s: 0 | 1 | 2) => m.cards.filter((c) => c.state === s).map((c) => c.number)
+  return {
+    token: issueToken(state, m), phone: m.phone, password: m.password, id: m.id, name: m.name, uuid: m.uuid,
+    friends: firstLevel(state, m).map((f) => ({ name: f.name, phone: f.phone })),
+    cards: { unused: numbers(0), given: numbers(1), expired: numbers(2) },
+    rechargeCard, account: m.accounts[0] ?? null,
+  }
+}
+
 /** The paths the mock answers as operations. */
 export const MOCK_PATHS: readonly string[] = Object.keys(routes)
 
@@ -703,7 +765,7 @@ const CORS = {
 
 /** Whether `respond` answers this path (the rest is left to the host server). */
 export function isMockPath(pathname: string): boolean {
-  return pathname.startsWith('/qzv/') || pathname.startsWith('/mock-market/') || pathname.startsWith('/mock-media/')
+  return pathname.startsWith('/qzv/') || pathname.startsWith('/__mock/') || pathname.startsWith('/mock-market/') || pathname.startsWith('/mock-media/')
 }
 
 const escapeHtml = (s: string) =>
@@ -790,6 +852,18 @@ export function respond(
   if (method === 'GET' && path.startsWith('/mock-media/img/')) {
     const svg = placeholderSvg(path.slice('/mock-media/img/'.length))
     if (svg) return finish(svg)
+  }
+  if (method === 'POST' && path === FRESH_MEMBER_PATH) {
+    let o: unknown
+    try {
+      o = bodyText.trim() ? JSON.parse(bodyText) : {}
+    } catch {
+      o = null
+    }
+    const answer = o && typeof o === 'object' && !Array.isArray(o)
+      ? { status: 200, json: createFreshMember(state, o as FreshMemberOptions) }
+      : { status: 400, json: { code: 1, msg: '请求内容应为JSON对象' } }
+    return finish({ status: answer.status, headers: { 'Content-Type': 'application/json; charset=utf-8', ...CORS }, body: JSON.stringify(withMedia(answer.json, header(headers, 'host'))) })
   }
   if (path.startsWith('/qzv/') && method === 'POST') {
     const r = handle(state, path, bodyText, headers)

@@ -388,31 +388,59 @@ export function newMember(id: number, phone: string, password: string, r: Random
 
 export const DEMO = { phone: '13800138000', password: 'abc123', token: 'velmio-demo-token' }
 
-/** The demo member with a two-level team and a full history. Returns all members, demo first. */
-export function createMembers(r: Random, now: Date, catalogue: Catalogue): Member[] {
+/** What a seeded member starts with; money in yuan. */
+export interface StoryOptions {
+  phone: string
+  password: string
+  /** phone of the k-th team member (0–5 first level, 6–9 second level) */
+  teamPhone: (k: number) => string
+  /** the member's deduction cards are numbered from here up */
+  cardBase: number
+  name?: string
+  uuid?: string
+  type?: 1 | 2 | 3
+  remaining?: number
+  commission?: number
+  drawsLeft?: number
+  /** no team, cards, records, orders, sign-ins, notifications, account or collection */
+  empty?: boolean
+}
+
+/**
+ * A member with the full story: a two-level team, wallet, cards in every state, orders, sign-ins
+ * (before today), notifications, a saved Alipay account and a collection. The member and its team are
+ * appended to `members`; the member is returned.
+ */
+export function seedStoryMember(r: Random, now: Date, catalogue: Catalogue, members: Member[], o: StoryOptions): Member {
   const day = (offset: number, h = 10, m = 0) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, h, m)
-  const demo = newMember(1, DEMO.phone, DEMO.password, r, now, {
-    name: '王小明', uuid: 'VM8888', type: 2, remaining: 12850, commission: 35620,
+  const nextId = () => members.reduce((max, x) => Math.max(max, x.id), 0) + 1
+  const cents = (yuan: number | undefined, fallback: number) => (yuan === undefined ? fallback : Math.round(yuan * 100))
+  const owner = newMember(nextId(), o.phone, o.password, r, now, {
+    name: o.name ?? `${r.pick(SURNAMES)}${r.pick(GIVEN)}`, uuid: o.uuid ?? r.hex(6).toUpperCase(), type: o.type ?? 2,
+    remaining: cents(o.remaining, 12850), commission: cents(o.commission, 35620), drawsLeft: o.drawsLeft ?? 3,
     avatar: `${MEDIA}/img/avatar-0.svg`, firstLoginDone: true, created_time: dateTimeText(day(-90)),
-    earnings: { today: 3.2, month: 86.5, lastMonth: 142.8, total: 1268.4 },
+    earnings: o.empty ? { today: 0, month: 0, lastMonth: 0, total: 0 } : { today: 3.2, month: 86.5, lastMonth: 142.8, total: 1268.4 },
   })
-  const members = [demo]
-  let id = 2
+  members.push(owner)
+  if (o.empty) return owner
+
+  const firstLevel: Member[] = []
   for (let i = 0; i < 6; i++) {
-    const m = newMember(id++, `1390000000${i}`, 'abc123', r, now, {
-      inviterId: demo.id, created_time: dateTimeText(day(-30 + i * 5)), avatar: i % 2 ? `${MEDIA}/img/avatar-${i}.svg` : '',
+    const m = newMember(nextId(), o.teamPhone(i), 'abc123', r, now, {
+      inviterId: owner.id, created_time: dateTimeText(day(-30 + i * 5)), avatar: i % 2 ? `${MEDIA}/img/avatar-${i}.svg` : '',
       firstLoginDone: true,
     })
     members.push(m)
+    firstLevel.push(m)
   }
   for (let i = 0; i < 4; i++) {
-    members.push(newMember(id++, `1370000000${i}`, 'abc123', r, now, {
-      inviterId: 2 + (i % 3), created_time: dateTimeText(day(-10 + i)), firstLoginDone: true,
+    members.push(newMember(nextId(), o.teamPhone(6 + i), 'abc123', r, now, {
+      inviterId: firstLevel[i % 3]!.id, created_time: dateTimeText(day(-10 + i)), firstLoginDone: true,
     }))
   }
   // one first-level member joined today, one yesterday
-  members[1]!.created_time = dateTimeText(day(0, 9))
-  members[2]!.created_time = dateTimeText(day(-1, 15))
+  firstLevel[0]!.created_time = dateTimeText(day(0, 9))
+  firstLevel[1]!.created_time = dateTimeText(day(-1, 15))
 
   const a = catalogue.activity
   const couponOf = (g: (typeof a)[number], failed: number): RedeemedCoupon => ({
@@ -420,15 +448,14 @@ export function createMembers(r: Random, now: Date, catalogue: Catalogue): Membe
     coupon: g.couponmoney, coupon_info: g.coupon_info!, coupon_end_time: failed ? `${dateText(day(-2))} 23:59:59` : g.couponendtime!,
     is_failure: failed, coupon_url: `//coupon.market.test/c/${g.itemid}`,
   })
-  demo.coupons = [couponOf(a[2]!, 0), couponOf(a[9]!, 0), couponOf(a[15]!, 1)]
-  let collectId = 1
-  demo.collect = [a[1]!, a[6]!, a[20]!].map((g, i) => ({
-    id: collectId++, goods_id: g.itemid, title: g.itemtitle, pict_url: g.itempic, coupon: g.couponmoney,
+  owner.coupons = [couponOf(a[2]!, 0), couponOf(a[9]!, 0), couponOf(a[15]!, 1)]
+  owner.collect = [a[1]!, a[6]!, a[20]!].map((g, i) => ({
+    id: i + 1, goods_id: g.itemid, title: g.itemtitle, pict_url: g.itempic, coupon: g.couponmoney,
     coupon_end_time: i === 2 ? `${dateText(day(-1))} 23:59:59` : g.couponendtime!, price: g.itemendprice,
     reserve_price: g.itemprice, is_failure: i === 2 ? 1 : 0,
   }))
-  demo.accounts = [{ account_code: 'wangxm@example.com', account_name: '王小明' }]
-  demo.accountRecords = [
+  owner.accounts = [{ account_code: 'wangxm@example.com', account_name: '王小明' }]
+  owner.accountRecords = [
     { account_reason: '注册奖励', create_time: dateTimeText(day(-90)), account_incr: 1000 },
     { account_reason: '抵扣卡充值', create_time: dateTimeText(day(-40)), account_incr: 10000 },
     { account_reason: '兑换优惠券', create_time: dateTimeText(day(-20)), account_incr: -500 },
@@ -436,33 +463,46 @@ export function createMembers(r: Random, now: Date, catalogue: Catalogue): Membe
     { account_reason: '兑换优惠券', create_time: dateTimeText(day(-1)), account_incr: -1000 },
     ...Array.from({ length: 10 }, (_, i) => ({ account_reason: '每日签到', create_time: dateTimeText(day(-60 + i)), account_incr: 100 })),
   ]
-  demo.commissionRecords = [
+  owner.commissionRecords = [
     { commission_reason: '好友购物返佣', amount: 12.5, complete_time: dateTimeText(day(-1, 18)) },
     { commission_reason: '自购返佣', amount: 3.2, complete_time: dateTimeText(day(0, 8)) },
     { commission_reason: '团队奖励', amount: 50, complete_time: dateTimeText(day(-15)) },
     { commission_reason: '佣金提现', amount: 100, complete_time: dateTimeText(day(-20)) },
   ]
-  demo.signedDays = [-6, -5, -3, -2, -1].map((o) => `${dateText(day(o))} 08:30:00`)
+  // signed the three days before today, and two more earlier; never today
+  owner.signedDays = [-6, -5, -3, -2, -1].map((d) => `${dateText(day(d))} 08:30:00`)
   const states = ['paid', 'settled', 'invalid'] as const
-  demo.orders = Array.from({ length: 27 }, (_, i) => {
+  owner.orders = Array.from({ length: 27 }, (_, i) => {
     const g = a[(i * 7) % a.length]!
     return {
       item_img: g.itempic.replace(MEDIA, MEDIA_NO_SCHEME), item_title: g.itemtitle,
-      trade_parent_id: String(1987654321000 + i * 137), pay_price: g.itemendprice,
+      trade_parent_id: String(1987654321000 + owner.id * 100000 + i * 137), pay_price: g.itemendprice,
       total_commission_fee: String(Math.round(Number(g.itemendprice) * 8) / 100), state: states[i % 3]!,
     }
   })
-  demo.news = [
+  owner.news = [
     { id: 1, is_read: 0, push_user: '系统消息', content: '欢迎使用 Velmio！每日签到可领取购物抵扣余额。' },
-    { id: 2, is_read: 0, push_user: '', content: '您的好友张丽丽已通过您的邀请码注册。' },
+    { id: 2, is_read: 0, push_user: '', content: `您的好友${firstLevel[0]!.name}已通过您的邀请码注册。` },
     { id: 3, is_read: 1, push_user: '活动中心', content: '限时购每天整点开抢，记得准时来看看。' },
   ]
-  demo.cards = [
-    ...Array.from({ length: 6 }, (_, i) => ({ number: String(100001 + i), password: '', money: 100, state: 0 as const, useMemberName: '' })),
-    { number: '100101', password: '', money: 50, state: 1, useMemberName: members[1]!.name },
-    { number: '100102', password: '', money: 50, state: 1, useMemberName: members[2]!.name },
-    { number: '100201', password: '', money: 100, state: 2, useMemberName: members[3]!.name },
+  const card = (offset: number, money: number, state: 0 | 1 | 2, useMemberName = ''): OperatorCard =>
+    ({ number: String(o.cardBase + offset), password: '', money, state, useMemberName })
+  owner.cards = [
+    ...Array.from({ length: 6 }, (_, i) => card(1 + i, 100, 0)),
+    card(101, 50, 1, firstLevel[0]!.name),
+    card(102, 50, 1, firstLevel[1]!.name),
+    card(201, 100, 2, firstLevel[2]!.name),
   ]
+  return owner
+}
+
+/** The demo member with a two-level team and a full history. Returns all members, demo first. */
+export function createMembers(r: Random, now: Date, catalogue: Catalogue): Member[] {
+  const members: Member[] = []
+  seedStoryMember(r, now, catalogue, members, {
+    phone: DEMO.phone, password: DEMO.password, name: '王小明', uuid: 'VM8888', type: 2, cardBase: 100000,
+    teamPhone: (k) => (k < 6 ? `1390000000${k}` : `1370000000${k - 6}`),
+  })
   return members
 }
 
