@@ -100,6 +100,26 @@ const PICTURES = {
   // earnings figures: today, this month
   'jinri.png': disc('#ff8e01', 'calendar-today'),
   'benyue.png': disc('#fe5200', 'calendar-month'),
+  // My tab: the other two earnings figures, the order entries, the money-making entries, the list's header
+  'shangyue.png': disc('#ff6a3d', 'calendar-arrow-left'),
+  'leiji.png': disc('#f5a623', 'chart-line'),
+  'dingdan.png': disc('#fe5200', 'clipboard-list-outline'),
+  'yishixiao.png': disc('#9e9e9e', 'clipboard-remove-outline'),
+  'yifukuan.png': disc('#ff8e01', 'cash-clock'),
+  'yijiesuan.png': disc('#2db84d', 'cash-check'),
+  'youhuiquan.png': disc('#ff4d4f', 'ticket-percent'),
+  'tuiguang.png': disc('#5f9de0', 'bullhorn'),
+  'yongjin.png': disc('#f5a623', 'cash-multiple'),
+  'tuandui.png': disc('#ff6a3d', 'account-group'),
+  'like-line.png': svg(
+    1100,
+    96,
+    `<rect x="200" y="47" width="220" height="3" rx="1.5" fill="#fe5200" opacity="0.5"/>
+     <rect x="680" y="47" width="220" height="3" rx="1.5" fill="#fe5200" opacity="0.5"/>
+     ${icon('heart', { size: 40, box: 40, x: 450, y: 30, color: ORANGE })}
+     <text x="580" y="64" text-anchor="middle" fill="${ORANGE}"
+       font-family="Noto Sans CJK SC, sans-serif" font-size="40" font-weight="700">猜你喜欢</text>`,
+  ),
 }
 
 function chromiumPath() {
