@@ -1,7 +1,8 @@
 // Serves the mock over node:http (the Vite dev/preview middleware and the standalone server).
 
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { isMockPath, respond, type MockOptions, type MockState } from './app.ts'
+import { isMockPath, respond } from './http.ts'
+import type { MockOptions, MockState } from './helpers.ts'
 
 const MAX_BODY = 1024 * 1024
 
