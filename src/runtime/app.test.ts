@@ -5,6 +5,7 @@ import { definePage } from './page'
 import { mount } from '@vue/test-utils'
 import PageHost from './nav/PageHost.vue'
 import type { RuntimeRegistry } from './registry'
+import { resetSystem, system } from './system'
 
 const seen: string[] = []
 const Home = definePage({
@@ -24,7 +25,10 @@ const registry: RuntimeRegistry = {
 }
 
 let running: RunningApp | null = null
-afterEach(() => running?.stop())
+afterEach(() => {
+  running?.stop()
+  resetSystem()
+})
 
 function setVisibility(state: 'visible' | 'hidden') {
   Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
@@ -35,7 +39,7 @@ describe('application object', () => {
   it('launches once, then follows the document visibility with app and page show/hide', async () => {
     seen.length = 0
     history.replaceState(null, '', '/')
-    running = createRuntime(registry, window)
+    running = createRuntime(registry, { win: window, appVersion: '3.1.0' })
     mount(() => h(PageHost, { navigator: running!.navigator, statusBarHeight: 0, resolveIcon: (p: string) => p }), { attachTo: document.body })
     const lifecycle = {
       onLaunch: vi.fn(() => seen.push('app launch')),
@@ -49,5 +53,7 @@ describe('application object', () => {
     expect(lifecycle.onLaunch).toHaveBeenCalledTimes(1)
     expect(seen).toEqual(['app launch', 'app show', 'page show', 'app hide', 'page hide', 'app show', 'page show'])
     expect(location.hash).toBe('#/pages/index/index')
+    // What the app passed in at creation is what the runtime's services report.
+    expect(system.appVersion()).toBe('3.1.0')
   })
 })

@@ -1,4 +1,6 @@
-// Wires the runtime into a Vue app: navigation over the registry, address-bar sync, bridges, widgets.
+// Wires the runtime into a Vue app: navigation over the registry, address-bar sync, bridges, widgets. The app
+// hands in everything the runtime knows of it here: its pages (the registry), its running version and the
+// texts the bridges report; the runtime itself imports nothing of the app.
 
 import { createBrowserHistory } from './nav/browser-history'
 import { Navigator } from './nav/navigator'
@@ -6,6 +8,8 @@ import { installNav } from './nav'
 import { hashToUrl } from './nav/url'
 import type { RuntimeRegistry } from './registry'
 import { log } from './log'
+import { configureWebSystem } from './system'
+import { configureWebBridges, type MarketplaceTexts } from './native'
 
 export interface AppLifecycle {
   onLaunch?(): void
@@ -20,7 +24,19 @@ export interface RunningApp {
   stop(): void
 }
 
-export function createRuntime(registry: RuntimeRegistry, win: Window = window): RunningApp {
+export interface RuntimeOptions {
+  /** The window the runtime runs in (tests pass their own). */
+  win?: Window
+  /** The version `system.appVersion()` reports. */
+  appVersion?: string
+  /** The texts the marketplace bridge reports when it opened a page or could not. */
+  marketplaceTexts?: MarketplaceTexts
+}
+
+export function createRuntime(registry: RuntimeRegistry, options: RuntimeOptions = {}): RunningApp {
+  const win = options.win ?? window
+  configureWebSystem({ appVersion: options.appVersion })
+  configureWebBridges({ marketplace: options.marketplaceTexts })
   const history = createBrowserHistory(win)
   const navigator = new Navigator(registry, history)
   installNav(navigator)

@@ -62,9 +62,10 @@ describe('web system', () => {
       // What a notched phone computes for the probe's env(safe-area-inset-top) padding.
       getComputedStyle: (el: HTMLElement) => ({ paddingTop: el.isConnected ? '47px' : '0px' }),
     })
-    const sys = createWebSystem(win)
+    const sys = createWebSystem(win, { appVersion: '2.3.4' })
     expect(sys.info()).toEqual({ platform: 'android', statusBarHeight: 47 })
-    expect(sys.appVersion()).toBe('1.0.0')
+    expect(sys.appVersion()).toBe('2.3.4')
+    expect(createWebSystem(fakeWindow()).appVersion()).toBe('')
     // The probe is gone again.
     expect(document.body.children).toHaveLength(0)
   })

@@ -1,9 +1,14 @@
 // Runtime information and services: platform name, status-bar height, running version, orientation lock,
-// opening an address with the system. The web implementation is replaceable (native shells, tests).
+// opening an address with the system. The web implementation is replaceable (native shells, tests); the app
+// tells it its version when it creates the runtime (`createRuntime(registry, { appVersion })`).
 
 import type { SystemInfo, SystemService } from './contracts'
-import { APP_VERSION } from '@/config'
 import { log } from './log'
+
+export interface WebSystemOptions {
+  /** The version this build reports; "" when the app did not say. */
+  appVersion?: string
+}
 
 /**
  * The platform name as pages compare it: "ios" on iPhone, iPad and iPod (iPadOS also in its desktop
@@ -63,7 +68,8 @@ function measureStatusBar(win: Window): number {
   }
 }
 
-export function createWebSystem(win: Window = window): SystemService {
+export function createWebSystem(win: Window = window, options: WebSystemOptions = {}): SystemService {
+  const appVersion = options.appVersion ?? ''
   let statusBarHeight: number | null = null
   let platform: string | null = null
 
@@ -88,7 +94,7 @@ export function createWebSystem(win: Window = window): SystemService {
       if (statusBarHeight === null && win.document?.body) statusBarHeight = measureStatusBar(win)
       return { platform, statusBarHeight: statusBarHeight ?? 0 }
     },
-    appVersion: () => APP_VERSION,
+    appVersion: () => appVersion,
     async lockOrientation(orientation) {
       const screenOrientation = win.screen?.orientation as (ScreenOrientation & LockableOrientation) | undefined
       if (!screenOrientation || typeof screenOrientation.lock !== 'function') {
@@ -118,6 +124,13 @@ export function createWebSystem(win: Window = window): SystemService {
 
 let impl: SystemService | null = null
 let webImpl: SystemService | null = null
+let webOptions: WebSystemOptions = {}
+
+/** What the web implementation is built with (the runtime passes the app's settings at its creation). */
+export function configureWebSystem(options: WebSystemOptions): void {
+  webOptions = { ...options }
+  webImpl = null
+}
 
 /** Replaces the system services (native shell, tests); `null` goes back to the web implementation. */
 export function installSystem(next: SystemService | null): void {
@@ -127,11 +140,12 @@ export function installSystem(next: SystemService | null): void {
 export function resetSystem(): void {
   impl = null
   webImpl = null
+  webOptions = {}
 }
 
 function current(): SystemService {
   if (impl) return impl
-  webImpl ??= createWebSystem(window)
+  webImpl ??= createWebSystem(window, webOptions)
   return webImpl
 }
 

@@ -4,8 +4,7 @@ const capacitor = vi.hoisted(() => ({ showPageByUrl: vi.fn(async (_o: { url: str
 vi.mock('@capacitor/core', () => ({ registerPlugin: vi.fn(() => capacitor) }))
 import { BridgeFailedError, BridgeUnavailableError, type MarketplaceResult } from '../contracts'
 import { setLogSink } from '../log'
-import { createBridges, installBridges, native, resetBridges } from './index'
-import { MARKET_OPEN_FAILED, WEB_MARKET_OPENED } from './marketplace'
+import { configureWebBridges, createBridges, installBridges, native, resetBridges } from './index'
 import { addressOfNotification } from './notify'
 import { LINK_COPIED } from './share'
 import { createFakeBridges } from '../testing/bridges'
@@ -28,6 +27,9 @@ function fakeWindow(extra: Record<string, unknown> = {}, nav: Record<string, unk
     ...extra,
   } as unknown as Window
 }
+
+/** The app's report texts, as the runtime passes them in. */
+const texts = { opened: 'opened', failed: 'failed' }
 
 const results = () => {
   const got: MarketplaceResult[] = []
@@ -77,20 +79,20 @@ describe('marketplace', () => {
     ['rejects', () => Promise.reject(new Error('native crash'))],
   ])('a plugin that %s calls back with the failure text and never throws', async (_case, impl) => {
     const { got, cb } = results()
-    const bridge = createBridges(fakeWindow({ __velmioNativePlugins: { RORO_AliBC: { showPageByUrl: impl } } })).marketplace!
+    const bridge = createBridges(fakeWindow({ __velmioNativePlugins: { RORO_AliBC: { showPageByUrl: impl } } }), { marketplace: texts }).marketplace!
     expect(() => bridge.showPageByUrl({ url: 'https://x.test' }, cb)).not.toThrow()
     await Promise.resolve()
-    expect(got).toEqual([{ message: MARKET_OPEN_FAILED }])
+    expect(got).toEqual([{ message: 'failed' }])
   })
 
   it('without a plugin the address opens in a new browsing context cut off from the app', () => {
     const opened = { opener: {} as unknown }
     const win = fakeWindow({ open: vi.fn(() => opened) })
     const { got, cb } = results()
-    createBridges(win).marketplace!.showPageByUrl({ url: 'https://item.taobao.com/item.htm?id=1' }, cb)
+    createBridges(win, { marketplace: texts }).marketplace!.showPageByUrl({ url: 'https://item.taobao.com/item.htm?id=1' }, cb)
     expect(vi.mocked(win.open).mock.calls).toEqual([['https://item.taobao.com/item.htm?id=1', '_blank']])
     expect(opened.opener).toBeNull()
-    expect(got).toEqual([{ message: WEB_MARKET_OPENED }])
+    expect(got).toEqual([{ message: 'opened' }])
   })
 
   it.each([
@@ -100,9 +102,20 @@ describe('marketplace', () => {
   ])('in the browser %s is reported through the callback as a failure', (_case, url, open) => {
     const win = fakeWindow({ open: vi.fn(open) })
     const { got, cb } = results()
-    createBridges(win).marketplace!.showPageByUrl({ url }, cb)
-    expect(got).toEqual([{ message: MARKET_OPEN_FAILED }])
+    createBridges(win, { marketplace: texts }).marketplace!.showPageByUrl({ url }, cb)
+    expect(got).toEqual([{ message: 'failed' }])
     if (url !== 'https://item.taobao.com/1') expect(win.open).not.toHaveBeenCalled()
+  })
+})
+
+describe('marketplace texts', () => {
+  it('are the ones the app configured; without any the reports carry no message', () => {
+    const { got, cb } = results()
+    createBridges(fakeWindow({ open: vi.fn(() => null) })).marketplace!.showPageByUrl({ url: 'https://item.taobao.com/1' }, cb)
+    configureWebBridges({ marketplace: texts })
+    vi.stubGlobal('open', vi.fn(() => null))
+    native.marketplace!.showPageByUrl({ url: 'https://item.taobao.com/1' }, cb)
+    expect(got).toEqual([{}, { message: 'failed' }])
   })
 })
 

@@ -4,7 +4,7 @@
 import type { Bridges, UiService } from '../contracts'
 import { system } from '../system'
 import { ui } from '../ui'
-import { createMarketplaceBridge } from './marketplace'
+import { createMarketplaceBridge, type MarketplaceTexts } from './marketplace'
 import { createNotifyBridge } from './notify'
 import { createShareBridge } from './share'
 import { createClipboardBridge } from './clipboard'
@@ -24,6 +24,8 @@ export interface BridgeDeps {
   /** Tells the user that a link was copied instead of shared. */
   toast?: UiService['toast']
   scanner?: ScannerOptions
+  /** The marketplace bridge's own report texts. */
+  marketplace?: MarketplaceTexts
 }
 
 export function createBridges(win: Window, deps: BridgeDeps = {}): Bridges {
@@ -31,7 +33,7 @@ export function createBridges(win: Window, deps: BridgeDeps = {}): Bridges {
   const toast = deps.toast ?? ((text: string) => ui.toast(text, { icon: 'none' }))
   const clipboard = createClipboardBridge(win)
   return {
-    marketplace: createMarketplaceBridge(win),
+    marketplace: createMarketplaceBridge(win, deps.marketplace),
     notify: createNotifyBridge(win, openURL),
     share: createShareBridge(win, { clipboard, toast: (text) => toast(text, { icon: 'none' }) }),
     clipboard,
@@ -42,6 +44,13 @@ export function createBridges(win: Window, deps: BridgeDeps = {}): Bridges {
 
 let installed: Bridges | null = null
 let webBridges: Bridges | null = null
+let webDeps: BridgeDeps = {}
+
+/** What the web bridges are built with (the runtime passes the app's texts at its creation). */
+export function configureWebBridges(deps: BridgeDeps): void {
+  webDeps = { ...deps }
+  webBridges = null
+}
 
 /** Replaces every bridge (native shell, tests); `null` goes back to the web implementations. */
 export function installBridges(next: Bridges | null): void {
@@ -51,11 +60,12 @@ export function installBridges(next: Bridges | null): void {
 export function resetBridges(): void {
   installed = null
   webBridges = null
+  webDeps = {}
 }
 
 function current(): Bridges {
   if (installed) return installed
-  webBridges ??= createBridges(window)
+  webBridges ??= createBridges(window, webDeps)
   return webBridges
 }
 

@@ -8,10 +8,17 @@ import { log } from '../log'
 export type { MarketplaceBridge, MarketplaceResult } from '../contracts'
 
 export const MARKETPLACE_PLUGIN = 'RORO_AliBC'
-/** What the browser implementation reports once the page has opened. */
-export const WEB_MARKET_OPENED = '已打开淘宝页面'
-/** What the bridge reports when the page cannot be opened (no address, plugin failure, blocked window). */
-export const MARKET_OPEN_FAILED = '无法打开淘宝页面'
+
+/** The `message` texts the bridge reports itself (the app's wording, passed in at runtime creation). */
+export interface MarketplaceTexts {
+  /** Once the browser implementation has opened the page. */
+  opened?: string
+  /** When the page cannot be opened (no address, plugin failure, blocked window). */
+  failed?: string
+}
+
+/** A result carrying `text` as its message, or an empty one when the app gave no text. */
+const report = (text: string | undefined): MarketplaceResult => (text ? { message: text } : {})
 
 /** A plugin as a native shell provides it: callback style, promise style (Capacitor), or both. */
 export interface NativeMarketplacePlugin {
@@ -70,14 +77,14 @@ function once(callback: (result: MarketplaceResult) => void): (result: Marketpla
 }
 
 /** Opens the address in a new browsing context; the opened page gets no handle back to the app. */
-export function createWebMarketplace(win: Window): MarketplaceBridge {
+export function createWebMarketplace(win: Window, texts: MarketplaceTexts = {}): MarketplaceBridge {
   return {
     showPageByUrl(options, callback) {
       const done = once(callback)
       const url = typeof options?.url === 'string' ? options.url.trim() : ''
       if (!isWebAddress(url)) {
         log.warn('marketplace: not an http(s) address; not opened')
-        done({ message: MARKET_OPEN_FAILED })
+        done(report(texts.failed))
         return
       }
       let opened: Window | null = null
@@ -88,7 +95,7 @@ export function createWebMarketplace(win: Window): MarketplaceBridge {
         log.warn('marketplace: window.open failed', err instanceof Error ? err.name : String(err))
       }
       if (!opened) {
-        done({ message: MARKET_OPEN_FAILED })
+        done(report(texts.failed))
         return
       }
       try {
@@ -96,13 +103,13 @@ export function createWebMarketplace(win: Window): MarketplaceBridge {
       } catch {
         // already navigated away; nothing to cut
       }
-      done({ message: WEB_MARKET_OPENED })
+      done(report(texts.opened))
     },
   }
 }
 
 /** Calls the shell's plugin; a throw or a rejected promise is reported through the callback. */
-export function adaptMarketplacePlugin(plugin: NativeMarketplacePlugin): MarketplaceBridge {
+export function adaptMarketplacePlugin(plugin: NativeMarketplacePlugin, texts: MarketplaceTexts = {}): MarketplaceBridge {
   return {
     showPageByUrl(options, callback) {
       const done = once(callback)
@@ -113,25 +120,25 @@ export function adaptMarketplacePlugin(plugin: NativeMarketplacePlugin): Marketp
             (result) => done(result ?? {}),
             (err: unknown) => {
               log.warn('marketplace plugin failed', err instanceof Error ? err.name : String(err))
-              done({ message: MARKET_OPEN_FAILED })
+              done(report(texts.failed))
             },
           )
         }
       } catch (err) {
         log.warn('marketplace plugin failed', err instanceof Error ? err.name : String(err))
-        done({ message: MARKET_OPEN_FAILED })
+        done(report(texts.failed))
       }
     },
   }
 }
 
 /** The shell's plugin when one is registered at the time of the call, else the browser's way. */
-export function createMarketplaceBridge(win: Window): MarketplaceBridge {
-  const web = createWebMarketplace(win)
+export function createMarketplaceBridge(win: Window, texts: MarketplaceTexts = {}): MarketplaceBridge {
+  const web = createWebMarketplace(win, texts)
   return {
     showPageByUrl(options, callback) {
       const plugin = findMarketplacePlugin(win)
-      if (plugin) adaptMarketplacePlugin(plugin).showPageByUrl(options, callback)
+      if (plugin) adaptMarketplacePlugin(plugin, texts).showPageByUrl(options, callback)
       else web.showPageByUrl(options, callback)
     },
   }

@@ -3,7 +3,7 @@
 
 import * as api from '@/API/api'
 import type { ServerReply } from '@/API/types'
-import type { GoodsRecord, SingleSource } from '../shop-list/normalise'
+import type { GoodsRecord, SingleSource } from './normalise'
 
 export type SingleKind = 'top' | 'shopDetails' | 'goodsDetails' | 'like'
 

@@ -9,10 +9,11 @@ import { native, system, ui, log, type MarketplaceBridge, type MarketplaceResult
 import { useCoupon, commomUrl } from '@/API/api'
 import { showRejection } from '@/common/req'
 import type { ServerReply } from '@/API/types'
+import { MARKET_UNAVAILABLE } from '@/common/texts'
 
 export const ADDRESS_MISSING = '地址不能为空'
 export const ADDRESS_REFUSED = '地址无效'
-export const MARKET_UNAVAILABLE = '无法打开淘宝页面'
+export { MARKET_UNAVAILABLE }
 export const BALANCE_SHORT = '账户余额不足'
 export const ALREADY_HELD = '已领过优惠券'
 export const NATIVE_NOTIFICATION = 'SendDataToNative'
