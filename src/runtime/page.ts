@@ -15,7 +15,6 @@ export interface PageHooks {
   onReady?(): void
   onHide?(): void
   onUnload?(): void
-  onPullDownRefresh?(): void
   onReachBottom?(): void
   onPageScroll?(e: PageScrollEvent): void
   onTitleButtonTap?(e: TitleButtonTap): void
@@ -158,12 +157,12 @@ export class PageHandle {
       this.pending.push(name)
       return
     }
-    const hook = (this.vm.$options as PageHooks)[name] as ((a?: unknown) => void) | undefined
-    if (!hook) return
-    try {
-      hook.call(this.vm, arg)
-    } catch (err) {
-      log.error(`page ${this.path} ${name} failed`, err)
+    for (const hook of hookChain(this.vm.$.type as ComponentOptions, name)) {
+      try {
+        hook.call(this.vm, arg)
+      } catch (err) {
+        log.error(`page ${this.path} ${name} failed`, err)
+      }
     }
   }
 
@@ -192,6 +191,34 @@ export class PageHandle {
 }
 
 export const PAGE_HANDLE: InjectionKey<PageHandle> = Symbol('velmio-page')
+
+type Hook = (arg?: unknown) => void
+interface ComponentOptions extends Partial<Record<PageHookName, Hook>> {
+  mixins?: ComponentOptions[]
+  extends?: ComponentOptions
+}
+
+const chains = new WeakMap<ComponentOptions, Map<PageHookName, Hook[]>>()
+
+/**
+ * Every definition of a page hook on a page, in the order Vue runs its own lifecycle hooks: the extended
+ * component's, then each mixin's (with its own mixins first), then the page's. Vue would keep only the last
+ * definition of an option it does not know, so a page's `onShow` would silently drop a shared list's.
+ */
+function hookChain(type: ComponentOptions, name: PageHookName): Hook[] {
+  let byName = chains.get(type)
+  if (!byName) chains.set(type, (byName = new Map()))
+  let chain = byName.get(name)
+  if (!chain) {
+    chain = [
+      ...(type.extends ? hookChain(type.extends, name) : []),
+      ...(type.mixins ?? []).flatMap((m) => hookChain(m, name)),
+      ...(typeof type[name] === 'function' ? [type[name]] : []),
+    ]
+    byName.set(name, chain)
+  }
+  return chain
+}
 
 const pageMixin = defineComponent({
   beforeCreate() {
