@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { DEMO, RECHARGE_CARDS, createMockState, respond, saleHours, type MockOptions } from './app'
+import { DEMO, RECHARGE_CARDS, ROUTES, createMockState, respond, saleHours, type MockOptions } from './app'
 import { dateText } from './seed'
 import { mockMiddleware } from './node'
 import { operations } from '@/API/api'
@@ -26,6 +26,11 @@ function setup(options: MockOptions = {}) {
 }
 
 describe('every operation', () => {
+  it('has its route, on the path of the app\'s operation table', () => {
+    expect(Object.keys(ROUTES).sort()).toEqual(Object.keys(operations).sort())
+    for (const [name, route] of Object.entries(ROUTES)) expect(route.path, name).toBe(operations[name]!.path)
+  })
+
   it('is answered for the demo member, with a code and a text msg', () => {
     const { op } = setup()
     for (const name of Object.keys(operations)) {
