@@ -35,10 +35,13 @@ describe('friend choice', () => {
 describe('card transfer', () => {
   it.each([
     ['', '', 0],
-    ['100', '', -100],
-    ['100', '100', 0],
-    ['100', '109', 9],
-    ['abc', '5', 5],
+    ['100', '', 0],
+    ['100', '100', 1],
+    ['100', '109', 10],
+    [' 100 ', '101', 2],
+    ['109', '100', 0],
+    ['abc', '5', 0],
+    ['1.5', '3', 0],
   ])('range %s..%s counts %s', (start, end, count) => {
     expect(rangeCount(start, end)).toBe(count)
   })
@@ -57,12 +60,12 @@ describe('card transfer', () => {
     await end!.setValue('1005')
     expect(figures(t)).toEqual(['0', '12'])
     await end!.trigger('blur')
-    expect(figures(t)).toEqual(['4', '8'])
+    expect(figures(t)).toEqual(['5', '7'])
     await t.wrapper.find('.transfer-finish').trigger('click')
     await t.flush()
     expect(t.requests.map((r) => [r.path, r.body])).toEqual([[MOVE, '{"token":"T","name":"张&三","startcoupon":"1001","endcoupon":"1005"}']])
     expect(t.toasts).toEqual([expect.objectContaining({ text: '划拨成功', icon: 'success' })])
-    expect(figures(t)).toEqual(['4', '8'])
+    expect(figures(t)).toEqual(['5', '7'])
     expect(t.navigation).toEqual([])
   })
 
