@@ -35,10 +35,11 @@ export function plainNumber(n: number): string {
 /**
  * An amount as the screen shows it: plain decimal text, "0" for a value that is absent or not a number.
  * `cents`: the value is in hundredths of a yuan and is divided by 100 first.
+ * `absent`: the text for a value that is absent or not a number (default "0"; "" where a figure shows nothing).
  */
-export function amountText(value: unknown, options: { cents?: boolean } = {}): string {
+export function amountText(value: unknown, options: { cents?: boolean; absent?: string } = {}): string {
   const n = options.cents ? centsToYuan(value) : toNumber(value)
-  return n === undefined ? '0' : plainNumber(n)
+  return n === undefined ? (options.absent ?? '0') : plainNumber(n)
 }
 
 /** Money in yuan rounded to whole hundredths (a withdrawal's remainder, never 0.30000000000000004). */

@@ -1,0 +1,186 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, TransportError, type MountOptions, type ServerTable } from '@/testing'
+import { withdrawalAmount } from './amount'
+
+const PAGE = 'pages/withdraw/withdraw'
+const ACCOUNTS = '/qzv/app/cash/accountInfo'
+const COMMISSION = '/qzv/app/appCommissionRecord/MyCommission'
+const CASH = '/qzv/app/cash/cash_record'
+
+const saved = { code: 0, data: { list: [{ account_code: 'first@example.com', account_name: '王小明' }, { account_code: 'second@example.com', account_name: '李四' }] } }
+
+function open(server: ServerTable = {}, options: MountOptions = {}) {
+  return mountPage(PAGE, {
+    storage: { token: 'T' },
+    ...options,
+    server: { [ACCOUNTS]: saved, [COMMISSION]: { code: 0, data: 100 }, [CASH]: { code: 0, msg: '提现申请已提交' }, ...server },
+  })
+}
+
+type Page = Awaited<ReturnType<typeof open>>
+const shown = (t: Page) => ({
+  account: t.wrapper.find('.wd-account').text().replace('\ue6a3', ''),
+  can: t.wrapper.find('.wd-can').text(),
+  field: (t.wrapper.find('input.wd-input').element as HTMLInputElement).value,
+})
+async function withdraw(t: Page, amount?: string) {
+  if (amount !== undefined) await t.wrapper.find('input.wd-input').setValue(amount)
+  await t.wrapper.find('button.wd-submit').trigger('click')
+  await t.flush()
+}
+const cashCalls = (t: Page) => t.requests.filter((r) => r.path === CASH).map((r) => r.body)
+const toasts = (t: Page) => t.toasts.map((x) => [x.text, x.icon])
+
+function held() {
+  let answer!: (reply: unknown) => void
+  const reply = new Promise((resolve) => (answer = resolve))
+  return { handler: () => reply, answer }
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the account and the withdrawable figure', () => {
+  it('without a query: the first saved account, then the figure; the field starts at 0', async () => {
+    const t = await open()
+    expect(t.requests.map((r) => [r.path, r.body])).toEqual([[ACCOUNTS, '{"token":"T"}'], [COMMISSION, '{"token":"T"}']])
+    expect(shown(t)).toEqual({ account: '支付宝账号：first@example.com', can: '100', field: '0' })
+  })
+
+  it.each([
+    ['id and name from the account entry page', { id: 'new@example.com', name: '王五' }, false, '支付宝账号：new@example.com'],
+    ['an empty id and name', { id: '', name: '' }, false, '支付宝账号：请输入要转帐的账号'],
+    ['id without name: the query is not an answer', { id: 'x@example.com' }, true, '支付宝账号：first@example.com'],
+  ])('%s', async (_name, query, fetched, account) => {
+    const t = await open({}, { query })
+    expect(t.requests.some((r) => r.path === ACCOUNTS)).toBe(fetched)
+    expect(shown(t).account).toBe(account)
+  })
+
+  it.each([
+    ['no saved account', { code: 0, data: { list: [] } }, []],
+    ['data null', { code: 0, data: null }, []],
+    ['an entry that is no record', { code: 0, data: { list: [null] } }, []],
+    ['a refusal', { code: 1, msg: '账户查询失败' }, [['账户查询失败', 'none']]],
+  ])('accounts reply with %s: the row asks for an account', async (_name, reply, toast) => {
+    const t = await open({ [ACCOUNTS]: reply })
+    expect(shown(t).account).toBe('支付宝账号：请输入要转帐的账号')
+    expect(toasts(t)).toEqual(toast)
+  })
+
+  it('a failed figure shows its toast, and every later withdrawal is refused as nothing withdrawable', async () => {
+    const t = await open({ [COMMISSION]: new TransportError('down') })
+    expect(toasts(t)).toEqual([['网络开了小差,请稍等', 'none']])
+    await withdraw(t, '5')
+    expect(toasts(t)[1]).toEqual(['您没有可提现购物抵扣余额', 'none'])
+    expect(cashCalls(t)).toEqual([])
+  })
+
+  it('replies after the page closed change nothing', async () => {
+    const late = held()
+    const t = await open({ [ACCOUNTS]: late.handler, [COMMISSION]: late.handler })
+    const vm = t.vm
+    await t.unload()
+    late.answer({ code: 1, msg: '迟到' })
+    await t.flush()
+    expect(t.toasts).toEqual([])
+    expect([vm.account, vm.canWithdraw]).toEqual(['', 0])
+  })
+})
+
+describe('checks before a withdrawal, in their order', () => {
+  it.each([
+    ['a comma, before anything else', '1,5', 0, '请不要输入特殊字符'],
+    ['nothing withdrawable', '12', 0, '您没有可提现购物抵扣余额'],
+    ['nothing withdrawable, before the amount is judged', 'abc', 0, '您没有可提现购物抵扣余额'],
+    ['an empty field', '', 50, '请输入正确的提现金额'],
+    ['0', '0', 50, '请输入正确的提现金额'],
+    ['two decimal points', '1.2.3', 50, '请输入正确的提现金额'],
+    ['an exponent', '1e1', 50, '请输入正确的提现金额'],
+    ['a minus sign', '-5', 50, '请输入正确的提现金额'],
+    ['less than a cent', '0.001', 50, '请输入正确的提现金额'],
+    ['more than withdrawable', '100.5', 100, '提现额度超出您可以提现金额'],
+  ])('%s: refused with its toast, nothing sent', async (_name, amount, can, toast) => {
+    const t = await open({ [COMMISSION]: { code: 0, data: can } })
+    await withdraw(t, amount)
+    expect(toasts(t)).toEqual([[toast, 'none']])
+    expect(cashCalls(t)).toEqual([])
+    expect(shown(t).field).toBe(amount)
+  })
+
+  it('the amount reader takes plain positive decimals to the cent', () => {
+    expect(['12', '12.5', '.5', '0.01', ' 7 ', '3.'].map(withdrawalAmount)).toEqual([12, 12.5, 0.5, 0.01, 7, 3])
+  })
+})
+
+describe('withdrawing', () => {
+  it('the whole figure: sent with the account as typed, success toast, the figure falls to 0 and the field empties', async () => {
+    const t = await open()
+    await withdraw(t, '100')
+    expect(cashCalls(t)).toEqual(['{"token":"T","money":100,"account_info":"first@example.com"}'])
+    expect(toasts(t)).toEqual([['提现申请已提交', 'success']])
+    expect(shown(t)).toMatchObject({ can: '0', field: '' })
+  })
+
+  it('"全部提现" fills in the figure and sends it; the remainder after a fraction is whole cents', async () => {
+    const t = await open({ [COMMISSION]: { code: 0, data: 37.5 } })
+    await t.wrapper.find('.wd-all').trigger('click')
+    expect(shown(t).field).toBe('37.5')
+    await withdraw(t)
+    expect(cashCalls(t)).toEqual(['{"token":"T","money":37.5,"account_info":"first@example.com"}'])
+
+    const u = await open({ [COMMISSION]: { code: 0, data: 0.3 } })
+    await withdraw(u, '0.1')
+    expect(u.vm.canWithdraw).toBe(0.2)
+    expect(shown(u).can).toBe('0.2')
+  })
+
+  it('takes no second tap until the reply: one request, then the next tap is judged against the lowered figure', async () => {
+    const reply = held()
+    const t = await open({ [CASH]: reply.handler })
+    await t.wrapper.find('input.wd-input').setValue('60')
+    await withdraw(t)
+    await withdraw(t)
+    expect(cashCalls(t)).toHaveLength(1)
+    expect(t.wrapper.find('button.wd-submit').attributes('disabled')).toBeDefined()
+    reply.answer({ code: 0, msg: '提现申请已提交' })
+    await t.flush()
+    expect(t.wrapper.find('button.wd-submit').attributes('disabled')).toBeUndefined()
+    await withdraw(t, '60')
+    expect(toasts(t)).toEqual([['提现申请已提交', 'success'], ['提现额度超出您可以提现金额', 'none']])
+    expect(cashCalls(t)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal', { code: 1, msg: '可提现佣金不足' }, '可提现佣金不足'],
+    ['a transport failure', new TransportError('down'), '网络开了小差,请稍等'],
+  ])('%s: its toast, the field and the figure unchanged, the button free again', async (_name, reply, toast) => {
+    const t = await open({ [CASH]: reply })
+    await withdraw(t, '20')
+    expect(toasts(t)).toEqual([[toast, 'none']])
+    expect(shown(t)).toMatchObject({ can: '100', field: '20' })
+    await withdraw(t)
+    expect(cashCalls(t)).toHaveLength(2)
+  })
+})
+
+describe('navigation', () => {
+  it('the account row opens the account entry page with the account encoded once', async () => {
+    const code = 'a&b=c?d%e 1@example.com'
+    const t = await open({ [ACCOUNTS]: { code: 0, data: { list: [{ account_code: code, account_name: 'X' }] } } })
+    await t.wrapper.find('.wd-account').trigger('click')
+    expect(t.navigation.map((n) => [n.op, n.path, n.query])).toEqual([['push', 'pages/withdraw/enter-account', { account: code }]])
+  })
+
+  it('with no account, the entry page gets an empty account; the bar\'s left end brings a new commission page', async () => {
+    const t = await open({ [ACCOUNTS]: { code: 0, data: { list: [] } } })
+    await t.wrapper.find('.wd-account').trigger('click')
+    await t.show()
+    await t.wrapper.find('.nav-bar-left').trigger('click')
+    expect(t.navigation.map((n) => [n.op, n.url])).toEqual([
+      ['push', './enter-account?account='],
+      ['replace', '/pages/my-commission/my-commission'],
+    ])
+  })
+})
