@@ -6,7 +6,6 @@ export type LogSink = (level: LogLevel, args: unknown[]) => void
 const PREFIX = '[velmio]'
 
 const consoleSink: LogSink = (level, args) => {
-  // eslint-disable-next-line no-console
   console[level](PREFIX, ...args)
 }
 

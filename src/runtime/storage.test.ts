@@ -53,9 +53,9 @@ describe('storage', () => {
     expect(() => storage.set('token', 'SECRET-TOKEN')).not.toThrow()
     expect(storage.get('token')).toBe('OLD')
     expect(logs).toHaveLength(1)
-    expect(logs[0][0]).toBe('warn')
-    expect(JSON.stringify(logs[0][1])).toContain('token')
-    expect(JSON.stringify(logs[0][1])).not.toContain('SECRET-TOKEN')
+    expect(logs[0]![0]).toBe('warn')
+    expect(JSON.stringify(logs[0]![1])).toContain('token')
+    expect(JSON.stringify(logs[0]![1])).not.toContain('SECRET-TOKEN')
   })
 
   it('a storage that throws on read (disabled) reads as "" and is logged', () => {

@@ -56,7 +56,7 @@ const LEADING_DATE = /^\s*(\d{4}[-./]\d{1,2}[-./]\d{1,2})(?!\d)/
 export function datePart(v: unknown): string {
   const text = String(v)
   const m = LEADING_DATE.exec(text)
-  return m ? m[1] : text.slice(0, 10)
+  return m?.[1] ?? text.slice(0, 10)
 }
 
 export function dottedDate(v: unknown): string {

@@ -52,7 +52,7 @@ describe('marketplace', () => {
     const win = fakeWindow(host(plugin))
     const { got, cb } = results()
     createBridges(win).marketplace!.showPageByUrl({ url: 'https://uland.taobao.com/c?x=1' }, cb)
-    expect(plugin.showPageByUrl.mock.calls[0][0]).toEqual({ url: 'https://uland.taobao.com/c?x=1' })
+    expect(plugin.showPageByUrl.mock.calls[0]?.[0]).toEqual({ url: 'https://uland.taobao.com/c?x=1' })
     expect(got).toEqual([{ message: '成功' }])
     expect(win.open).not.toHaveBeenCalled()
   })

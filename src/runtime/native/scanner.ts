@@ -37,7 +37,7 @@ async function detectorDecoder(ctor: BarcodeDetectorClass): Promise<FrameDecoder
     const detector = new ctor({ formats: ['qr_code'] })
     return async (video) => {
       const codes = await detector.detect(video)
-      return codes.length ? codes[0].rawValue : null
+      return codes[0]?.rawValue ?? null
     }
   } catch {
     return null

@@ -23,12 +23,12 @@ afterEach(() => {
 const toasts = () => [...document.querySelectorAll('[role="status"]')] as HTMLElement[]
 const dialogs = () => [...document.querySelectorAll('[role="alertdialog"]')] as HTMLElement[]
 const buttonTexts = (d: HTMLElement) => [...d.querySelectorAll('button')].map((b) => b.textContent)
-const press = (text: string) => [...dialogs()[0].querySelectorAll('button')].find((b) => b.textContent === text)!.click()
+const press = (text: string) => [...dialogs()[0]!.querySelectorAll('button')].find((b) => b.textContent === text)!.click()
 
 describe('toast', () => {
   it('shows exactly its text in the app root, with its icon, and goes after the default 1500 ms', () => {
     ui.toast('注册成功', { icon: 'success' })
-    const [el] = toasts()
+    const el = toasts()[0]!
     expect(el.textContent).toBe('注册成功')
     expect(el.dataset.icon).toBe('success')
     expect(app.contains(el)).toBe(true)
@@ -40,7 +40,7 @@ describe('toast', () => {
 
   it('text alone by default; a given duration holds', () => {
     ui.toast('手机号不正确', { duration: 3000 })
-    expect(toasts()[0].dataset.icon).toBe('none')
+    expect(toasts()[0]!.dataset.icon).toBe('none')
     vi.advanceTimersByTime(2999)
     expect(toasts()).toHaveLength(1)
     vi.advanceTimersByTime(1)
@@ -60,8 +60,8 @@ describe('toast', () => {
 
   it('server text is shown as text, never as markup; hideToast removes it at once', () => {
     ui.toast('<img src=x onerror=alert(1)>')
-    expect(toasts()[0].textContent).toBe('<img src=x onerror=alert(1)>')
-    expect(toasts()[0].querySelector('img')).toBeNull()
+    expect(toasts()[0]!.textContent).toBe('<img src=x onerror=alert(1)>')
+    expect(toasts()[0]!.querySelector('img')).toBeNull()
     ui.hideToast()
     expect(toasts()).toHaveLength(0)
     expect(vi.getTimerCount()).toBe(0)
@@ -71,7 +71,7 @@ describe('toast', () => {
 describe('modal', () => {
   it('title and text in their own elements, "取消" left of "确定"; confirm resolves true', async () => {
     const answer = ui.modal({ title: '更新提示', content: '发现新版本(1.2.0),是否选择更新' })
-    const [d] = dialogs()
+    const d = dialogs()[0]!
     expect(d.querySelector('.dialog-title')!.textContent).toBe('更新提示')
     expect(d.querySelector('.dialog-content')!.textContent).toBe('发现新版本(1.2.0),是否选择更新')
     expect(buttonTexts(d)).toEqual(['取消', '确定'])
@@ -85,8 +85,8 @@ describe('modal', () => {
     press('取消')
     await expect(cancelled).resolves.toBe(false)
     void ui.modal({ content: '只有确定', showCancel: false })
-    expect(buttonTexts(dialogs()[0])).toEqual(['确定'])
-    expect(dialogs()[0].querySelector('.dialog-title')).toBeNull()
+    expect(buttonTexts(dialogs()[0]!)).toEqual(['确定'])
+    expect(dialogs()[0]!.querySelector('.dialog-title')).toBeNull()
   })
 
   it('dialogs asked at once queue: one at a time, each with its own answer', async () => {

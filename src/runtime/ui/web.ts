@@ -77,8 +77,9 @@ export function createWebUi(doc: Document = document, options: WebUiOptions = {}
   }
 
   function showNext(): void {
-    if (dialogEl || queue.length === 0) return
-    const { options: o } = queue[0]
+    const next = queue[0]
+    if (dialogEl || !next) return
+    const { options: o } = next
     const n = `${idPrefix}-${++dialogs}`
     const mask = doc.createElement('div')
     mask.className = 'vm-dialog-mask'

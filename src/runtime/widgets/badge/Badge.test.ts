@@ -13,9 +13,10 @@ describe('badge', () => {
   ])('text $text', ({ text, shown, hidden }) => {
     const w = mount(Badge, { props: { text, type: 'error' } })
     expect(w.text()).toBe(shown)
-    // Hidden, it keeps its place in the layout.
+    // Hidden, it is still drawn (keeping its place in the layout), only unseen and out of the accessibility tree.
+    expect(w.element.tagName).toBe('SPAN')
     expect(w.classes('badge--hidden')).toBe(hidden)
+    expect(w.attributes('aria-hidden')).toBe(hidden ? 'true' : undefined)
     expect(w.classes()).toContain('badge--error')
-    expect(w.element.isConnected || w.exists()).toBe(true)
   })
 })

@@ -320,7 +320,6 @@ export class ListController {
   }
 
   private makeCtl(load: Load | null): ListCtl {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
     const self = this
     return {
       get num() {
