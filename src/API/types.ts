@@ -5,7 +5,7 @@
 export type Num = number | string
 
 /** The JSON reply of every operation. `code` 0, "0" or absent means success. */
-export interface ServerReply<T = any> {
+export interface ServerReply<T = unknown> {
   code?: unknown
   msg?: string
   data?: T

@@ -72,7 +72,7 @@ function withQuery(url: string, data: Record<string, unknown> | undefined): stri
   return `${url}${url.includes('?') ? '&' : '?'}${query}`
 }
 
-export function request<T = any>(options: RequestOptions, settings: RequestSettings = defaults()): Promise<ServerReply<T>> {
+export function request<T = unknown>(options: RequestOptions, settings: RequestSettings = defaults()): Promise<ServerReply<T>> {
   const method = options.method ?? 'POST'
   const path = options.url
   const target = settings.base + path
@@ -130,11 +130,11 @@ export function request<T = any>(options: RequestOptions, settings: RequestSetti
   })
 }
 
-export function post<T = any>(url: string, data?: Record<string, unknown>): Promise<ServerReply<T>> {
+export function post<T = unknown>(url: string, data?: Record<string, unknown>): Promise<ServerReply<T>> {
   return request<T>({ url, data, method: 'POST' })
 }
 
-export function get<T = any>(url: string, data?: Record<string, unknown>): Promise<ServerReply<T>> {
+export function get<T = unknown>(url: string, data?: Record<string, unknown>): Promise<ServerReply<T>> {
   return request<T>({ url, data, method: 'GET' })
 }
 

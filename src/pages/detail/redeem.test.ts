@@ -5,6 +5,7 @@ vi.mock('@/API/api', () => ({ useCoupon: vi.fn(), commomUrl: vi.fn() }))
 vi.mock('@/common/req', () => ({ showRejection: vi.fn() }))
 
 import type { MarketplaceResult } from '@/runtime'
+import type { ArgsOf } from '@/API/api'
 import {
   checkAddress, handOff, notificationText, openGoodsOnDetail, openWithPlugin, redeemOnDetail, redeemOnSingle,
   type MarketDeps,
@@ -89,7 +90,7 @@ describe('hand-off by platform', () => {
 })
 
 describe('redemption on the goods detail page', () => {
-  const values = ['T', '6001', 'c1', '20', 'info', 'https://item/1', 'shop', 'pic', 's', 'e', '']
+  const values: ArgsOf<'useCoupon'> = ['T', '6001', 'c1', '20', 'info', 'https://item/1', 'shop', 'pic', 's', 'e', '']
 
   it.each([
     ['android', { plugin: 'https://uland.taobao.com/coupon/1' }],
@@ -149,7 +150,7 @@ describe('redemption on the goods detail page', () => {
 })
 
 describe('redemption on a single-source page', () => {
-  const values = ['T', '6001', 'c1', '20', 'info', 'https://item/1', 'shop', 'pic', 's', 'e']
+  const values: ArgsOf<'useCoupon'> = ['T', '6001', 'c1', '20', 'info', 'https://item/1', 'shop', 'pic', 's', 'e']
 
   it('opens "https:" + the record\'s coupon address, not the reply\'s, even on iOS', async () => {
     const f = fakes({ platform: 'ios', useCoupon: async () => ({ code: 0, data: { url: 'https://other' } }) })

@@ -6,9 +6,9 @@
 // the page can still say so.
 
 import { native, system, ui, log, type MarketplaceBridge, type MarketplaceResult, type NotifyBridge } from '@/runtime'
-import { useCoupon, commomUrl } from '@/API/api'
+import { useCoupon, commomUrl, type ArgsOf } from '@/API/api'
 import { showRejection } from '@/common/req'
-import type { ServerReply } from '@/API/types'
+import type { Num, ServerReply } from '@/API/types'
 import { MARKET_UNAVAILABLE } from '@/common/texts'
 
 export const ADDRESS_MISSING = '地址不能为空'
@@ -48,8 +48,8 @@ export interface MarketDeps {
   notify(): NotifyBridge
   toast(text: string): void
   showRejection(err: unknown): void
-  useCoupon(...args: unknown[]): Promise<ServerReply>
-  commomUrl(...args: unknown[]): Promise<ServerReply>
+  useCoupon(...args: ArgsOf<'useCoupon'>): Promise<ServerReply>
+  commomUrl(...args: ArgsOf<'commomUrl'>): Promise<ServerReply>
 }
 
 export const runtimeDeps: MarketDeps = {
@@ -126,7 +126,7 @@ export function toastMessage(result: MarketplaceResult, deps: MarketDeps = runti
  * Redemption on the goods detail page: `useCoupon` with the eleven values, then the reply's address handed
  * off. Settles when the server has answered (the hand-off runs on by itself).
  */
-export async function redeemOnDetail(values: unknown[], overlay: (on: boolean) => void, deps: MarketDeps = runtimeDeps): Promise<void> {
+export async function redeemOnDetail(values: ArgsOf<'useCoupon'>, overlay: (on: boolean) => void, deps: MarketDeps = runtimeDeps): Promise<void> {
   overlay(true)
   let reply: ServerReply
   try {
@@ -154,7 +154,7 @@ export async function redeemOnDetail(values: unknown[], overlay: (on: boolean) =
 }
 
 /** "查看宝贝详情" and the left button of the goods detail page: the goods' ordinary address from the server. */
-export async function openGoodsOnDetail(token: unknown, goodsId: unknown, deps: MarketDeps = runtimeDeps): Promise<void> {
+export async function openGoodsOnDetail(token: string, goodsId: Num, deps: MarketDeps = runtimeDeps): Promise<void> {
   let reply: ServerReply
   try {
     reply = await deps.commomUrl(token, goodsId)
@@ -175,7 +175,7 @@ export async function openGoodsOnDetail(token: unknown, goodsId: unknown, deps: 
  * anything is spent, and opened through the plugin once the server has accepted. Settles when the plugin
  * has reported back or the server refused.
  */
-export async function redeemOnSingle(couponAddress: unknown, values: unknown[], overlay: (on: boolean) => void, deps: MarketDeps = runtimeDeps): Promise<void> {
+export async function redeemOnSingle(couponAddress: unknown, values: ArgsOf<'useCoupon'>, overlay: (on: boolean) => void, deps: MarketDeps = runtimeDeps): Promise<void> {
   const address = checkAddress(couponAddress, { complete: true })
   if (!address.ok) {
     deps.toast(address.reason)

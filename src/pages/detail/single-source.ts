@@ -3,7 +3,7 @@
 
 import * as api from '@/API/api'
 import type { ServerReply } from '@/API/types'
-import type { GoodsRecord, SingleSource } from './normalise'
+import type { DetailReply, GoodsRecord, SingleSource } from './normalise'
 
 export type SingleKind = 'top' | 'shopDetails' | 'goodsDetails' | 'like'
 
@@ -14,7 +14,7 @@ export interface SingleSourceConfig {
   source: SingleSource
   queryKey: 'id' | 'itemid'
   lookupMethod: 'getTopdetails' | 'getshopdetails' | 'getGoodsById'
-  lookup(token: unknown, id: unknown): Promise<ServerReply>
+  lookup(token: string, id: string): Promise<ServerReply<DetailReply>>
   /** The page keeps the reply's `item_url` as its own goods address. */
   pageItemUrl: boolean
   bigPrice(m: GoodsRecord, p: PageFields): unknown

@@ -10,6 +10,7 @@
  */
 
 import { storage } from '@/runtime'
+import { token } from '@/common/storage-keys'
 import { memberInfo } from '@/API/api'
 import { showRejection } from '@/common/req'
 
@@ -25,7 +26,7 @@ export const TAOBAO_USER_KEY = 'taobaouserid'
 export async function refreshMember(options: MemberRefreshOptions = {}): Promise<boolean> {
   let reply: unknown
   try {
-    reply = await memberInfo(storage.get('token'))
+    reply = await memberInfo(token())
   } catch (err) {
     if (options.onRejected?.(err)) return false
     if (options.isAlive?.() !== false) showRejection(err)
