@@ -4,7 +4,7 @@
 // http.ts adds the plain GET pages, pictures and CORS for the HTTP servers in plugin.ts / main.ts.
 
 import { DEMO, RECHARGE_CARDS, createCatalogue, createMembers, createRandom } from './seed.ts'
-import { fail, header, text, withMedia, type Body, type Headers, type MockOptions, type MockReply, type MockState, type Route } from './helpers.ts'
+import { fail, header, text, withMedia, type Body, type Headers, type MockOptions, type MockReply, type MockState, type Route, type RouteTable } from './helpers.ts'
 import { adminRoutes } from './routes/admin.ts'
 import { cardRoutes } from './routes/cards.ts'
 import { contentRoutes } from './routes/content.ts'
@@ -25,7 +25,7 @@ export { CALLBACK_PATH, FRESH_MEMBER_PATH, isMockPath, respond, type HttpAnswer 
 export const ROUTES = {
   ...loginRoutes, ...memberRoutes, ...teamRoutes, ...walletRoutes, ...cardRoutes, ...signinRoutes,
   ...goodsRoutes, ...contentRoutes, ...adminRoutes,
-} satisfies Record<string, Route>
+} satisfies RouteTable
 
 const byPath = new Map<string, Route>(Object.values(ROUTES).map((r) => [r.path, r]))
 

@@ -1,7 +1,8 @@
 // What every route file of the mock server shares: the state's shape, the route constructors, replies,
 // reading body values, paging, tokens, the team and money bookkeeping.
 
-import type { ListPage, ServerReply, TeamMember } from '../src/API/types.ts'
+import type { OperationName, ReplyOf } from '../src/API/api.ts'
+import type { ListPage, TeamMember } from '../src/API/types.ts'
 import { MEDIA, MEDIA_NO_PROTOCOL, MEDIA_NO_SCHEME, dateTimeText, type Catalogue, type Member, type Random } from './seed.ts'
 
 export interface MockOptions {
@@ -46,16 +47,23 @@ export type Headers = Record<string, string | string[] | undefined>
 export type Body = Record<string, unknown>
 /** What a route runs with; `member` is the token's member (set whenever the route needs a login). */
 export interface Ctx { state: MockState; body: Body; member: Member; now: Date }
-export type Run = (ctx: Ctx) => ServerReply
-export interface Route { path: string; auth: boolean; run: Run }
+
+/** A reply: success carries the operation's `data`; a refusal carries its reason and, at times, data of its own. */
+export type Reply<D> = { code: 0; msg: string; data: D } | Refusal
+export interface Refusal { code: 1; msg: string; data?: unknown }
+export type Run<D = unknown> = (ctx: Ctx) => Reply<D>
+export interface Route<D = unknown> { path: string; auth: boolean; run: Run<D> }
+
+/** One route per operation of the app's table, each answering the `data` that the app reads. */
+export type RouteTable = { [N in OperationName]: Route<ReplyOf<N>> }
 
 /** A route anyone may call. */
-export const open = (path: string, run: Run): Route => ({ path, auth: false, run })
+export const open = <D>(path: string, run: Run<D>): Route<D> => ({ path, auth: false, run })
 /** A route that answers "没有登录" unless the body's token is a member's. */
-export const member = (path: string, run: Run): Route => ({ path, auth: true, run })
+export const member = <D>(path: string, run: Run<D>): Route<D> => ({ path, auth: true, run })
 
-export const ok = (data: unknown = null, msg = '操作成功'): ServerReply => ({ code: 0, msg, data })
-export const fail = (msg: string, data?: unknown): ServerReply => (data === undefined ? { code: 1, msg } : { code: 1, msg, data })
+export const ok = <D>(data: D, msg = '操作成功'): Reply<D> => ({ code: 0, msg, data })
+export const fail = (msg: string, data?: unknown): Refusal => (data === undefined ? { code: 1, msg } : { code: 1, msg, data })
 
 // ---- body values ---------------------------------------------------------------------------------
 

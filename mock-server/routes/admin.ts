@@ -1,6 +1,6 @@
 // The prize wheel (sectors, draws left, a draw) and the articles.
 
-import { credit, fail, member, ok, text, type Route } from '../helpers.ts'
+import { credit, fail, member, ok, text, type RouteTable } from '../helpers.ts'
 
 export const adminRoutes = {
   drawlist: member('/qzv/admin/appmarket/turntable/list', ({ state, member: m }) => ok({ list: state.catalogue.prizes, number: m.drawsLeft })),
@@ -19,4 +19,4 @@ export const adminRoutes = {
     const content = state.catalogue.articles[text(body.title)]
     return content === undefined ? fail('没有找到该文章') : ok({ content })
   }),
-} satisfies Record<string, Route>
+} satisfies Partial<RouteTable>

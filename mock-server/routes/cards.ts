@@ -2,7 +2,7 @@
 // deduction cards (recharge with number and password, the list by state, moving a range of them to a friend).
 
 import { dateTimeText } from '../seed.ts'
-import { credit, fail, firstLevel, member, num, ok, paged, text, type Route } from '../helpers.ts'
+import { credit, fail, firstLevel, member, num, ok, paged, text, type RouteTable } from '../helpers.ts'
 
 export const cardRoutes = {
   commomUrl: member('/qzv/app/marketCoupon/commomUrl', ({ body }) => {
@@ -57,4 +57,4 @@ export const cardRoutes = {
     return ok({ data: { list, totalRow: total }, number: all.length })
   }),
   sendFriend: member('/qzv/app/marketCoupon/sendFriend', () => fail('请使用划拨功能')),
-} satisfies Record<string, Route>
+} satisfies Partial<RouteTable>

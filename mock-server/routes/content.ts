@@ -2,7 +2,7 @@
 // page and the shortcut grid.
 
 import { MEDIA } from '../seed.ts'
-import { fail, member, ok, open, text, type Route } from '../helpers.ts'
+import { fail, member, ok, open, text, type RouteTable } from '../helpers.ts'
 
 function compareVersions(a: string, b: string): number {
   const pa = a.split('.').map((x) => parseInt(x, 10) || 0)
@@ -39,4 +39,4 @@ export const contentRoutes = {
   findByList: member('/qzv/app/appBanner/findByList', ({ state }) => ok({ list: state.catalogue.banners })),
   findByStartpage: member('/qzv/app/appStartpage/findByStartpage', () => ok({ list: [{ image: `${MEDIA}/img/banner-2.svg` }] })),
   findByDecoration: member('/qzv/app/appDecoration/findByList', ({ state }) => ok(state.catalogue.decorations)),
-} satisfies Record<string, Route>
+} satisfies Partial<RouteTable>

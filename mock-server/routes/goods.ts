@@ -1,9 +1,9 @@
 // Goods of every source (activity, catalogue, keyword search, "guess you like"), categories, sale hours,
 // big brands, and the member's collection.
 
-import type { ActivityGoods, CatalogGoods, GoodsDetail, LikeGoods, SearchResultGoods, ServerReply } from '../../src/API/types.ts'
+import type { ActivityGoods, CatalogGoods, GoodsDetail, LikeGoods, SearchResultGoods } from '../../src/API/types.ts'
 import { MEDIA_NO_PROTOCOL, type Catalogue, type Member } from '../seed.ts'
-import { fail, member, num, ok, paged, text, type Ctx, type MockState, type Route } from '../helpers.ts'
+import { fail, member, num, ok, paged, text, type Ctx, type MockState, type Reply, type RouteTable } from '../helpers.ts'
 
 interface Sortable { price: number; sales: number; id: number }
 function sorted<T>(list: T[], sortType: unknown, key: (g: T) => Sortable): T[] {
@@ -56,7 +56,7 @@ function isCollected(member: Member, goodsId: unknown): string {
   return member.collect.some((c) => String(c.goods_id) === text(goodsId)) ? '0' : '1'
 }
 
-function activityDetail(ctx: Ctx, id: unknown, hour = false): ServerReply {
+function activityDetail(ctx: Ctx, id: unknown, hour = false): Reply<GoodsDetail<ActivityGoods>> {
   const g = ctx.state.catalogue.activity.find((x) => String(x.itemid) === text(id))
   if (!g) return fail('商品不存在或已下架')
   const list: ActivityGoods = { ...publicActivity(g) }
@@ -231,4 +231,4 @@ export const goodsRoutes = {
     const { list, total } = paged(sorted(all, body.sort_type, searchKey), body.pageNumber)
     return ok({ list: list.map(publicSearch), sum: total })
   }),
-} satisfies Record<string, Route>
+} satisfies Partial<RouteTable>

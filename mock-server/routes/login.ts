@@ -1,7 +1,7 @@
 // Registration, the three logins, password recovery, logout and the first-login prize.
 
 import { newMember } from '../seed.ts'
-import { fail, findByPhone, issueToken, member, ok, open, text, validPhone, credit, type MockState, type Route } from '../helpers.ts'
+import { fail, findByPhone, issueToken, member, ok, open, text, validPhone, credit, type MockState, type Route, type RouteTable } from '../helpers.ts'
 
 function codeCheck(state: MockState, phone: unknown, code: unknown): string | null {
   if (!validPhone(phone)) return '请输入正确的手机号'
@@ -11,7 +11,7 @@ function codeCheck(state: MockState, phone: unknown, code: unknown): string | nu
 }
 
 /** Every SMS "sends" the fixed code, which goes to the log. `mustExist`: whether the phone must (not) be registered. */
-function sendCode(path: string, purpose: string, mustExist: boolean): Route {
+function sendCode(path: string, purpose: string, mustExist: boolean): Route<null> {
   return open(path, ({ state, body }) => {
     if (!validPhone(body.phone)) return fail('请输入正确的手机号')
     const exists = !!findByPhone(state, body.phone)
@@ -70,4 +70,4 @@ export const loginRoutes = {
     member.firstLoginDone = true
     return ok({ isfirstLogin: first ? 0 : 1, money: 10 })
   }),
-} satisfies Record<string, Route>
+} satisfies Partial<RouteTable>

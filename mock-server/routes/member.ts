@@ -1,10 +1,11 @@
 // The member's record, redeemed coupons, password and profile, invitation poster, notifications and orders.
 
+import type { CouponEntry, GoodsOrder, ListPage } from '../../src/API/types.ts'
 import { MEDIA } from '../seed.ts'
-import { fail, member, ok, pageOf, text, type Route, type Run } from '../helpers.ts'
+import { fail, member, ok, pageOf, text, type RouteTable, type Run } from '../helpers.ts'
 
 /** One page of the member's orders in a state (all states for null), 20 to a page unless asked otherwise. */
-const orders = (state: 'paid' | 'settled' | 'invalid' | null): Run => ({ member, body }) => {
+const orders = (state: 'paid' | 'settled' | 'invalid' | null): Run<ListPage<GoodsOrder>> => ({ member, body }) => {
   const all = member.orders.filter((o) => state === null || o.state === state).map(({ state: _s, ...o }) => o)
   return ok(pageOf(all, body.pageNumber, body.pageSize ?? 20))
 }
@@ -14,7 +15,7 @@ export const memberRoutes = {
     ok({ name: m.name, avatar: m.avatar, uuid: m.uuid, type: m.type, phone: m.phone, sex: m.sex, remaining: m.remaining, commission: m.commission, taobao_userid: m.taobao_userid }),
   ),
   myCoupon: member('/qzv/app/member/myCoupon', ({ member: m }) => {
-    const shops = new Map<string, unknown[]>()
+    const shops = new Map<string, CouponEntry[]>()
     for (const c of m.coupons) {
       const list = shops.get(c.shop_title) ?? []
       list.push({ pict_url: c.pict_url, coupon: c.coupon, coupon_info: c.coupon_info, coupon_end_time: c.coupon_end_time, is_failure: c.is_failure, coupon_url: c.coupon_url })
@@ -55,4 +56,4 @@ export const memberRoutes = {
   findSettlement: member('/qzv/app/goodsOrder/findSettlement', orders('settled')),
   findPayment: member('/qzv/app/goodsOrder/findPayment', orders('paid')),
   findSuccess: member('/qzv/app/goodsOrder/findSuccess', orders('settled')),
-} satisfies Record<string, Route>
+} satisfies Partial<RouteTable>

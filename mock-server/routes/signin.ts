@@ -1,7 +1,7 @@
 // Daily sign-in: the days signed, and signing today once.
 
 import { dateText, dateTimeText } from '../seed.ts'
-import { credit, fail, member, ok, type Route } from '../helpers.ts'
+import { credit, fail, member, ok, type RouteTable } from '../helpers.ts'
 
 /** How many days in a row, ending today, carry a sign-in. */
 function consecutiveDays(days: string[], today: Date): number {
@@ -23,4 +23,4 @@ export const signinRoutes = {
     if (extra) credit(m, extra * 100, '连续签到奖励', now)
     return ok({ amount: 1, continuous_sign: continuous, additionalday: 7, additional: extra }, '签到成功')
   }),
-} satisfies Record<string, Route>
+} satisfies Partial<RouteTable>

@@ -1,7 +1,7 @@
 // The member's team: the summary with both levels, the first-level list and the search in it.
 
 import { dateText } from '../seed.ts'
-import { firstLevel, member, ok, teamMember, text, type Route } from '../helpers.ts'
+import { firstLevel, member, ok, teamMember, text, type RouteTable } from '../helpers.ts'
 
 export const teamRoutes = {
   friends: member('/qzv/app/member/friends', ({ state, member: m, now }) => {
@@ -23,4 +23,4 @@ export const teamRoutes = {
     const word = text(body.friendsName).trim()
     return ok(firstLevel(state, m).filter((f) => f.name.includes(word)).map((f) => teamMember(state, f)))
   }),
-} satisfies Record<string, Route>
+} satisfies Partial<RouteTable>

@@ -2,7 +2,7 @@
 // account records of the balance.
 
 import { dateTimeText } from '../seed.ts'
-import { fail, member, num, ok, paged, text, type Route } from '../helpers.ts'
+import { fail, member, num, ok, paged, text, type RouteTable } from '../helpers.ts'
 
 export const walletRoutes = {
   accountInfo: member('/qzv/app/cash/accountInfo', ({ member: m }) => ok({ list: m.accounts })),
@@ -35,4 +35,4 @@ export const walletRoutes = {
     const { list, total } = paged(m.accountRecords, body.pageNumber)
     return ok({ list, sum: total })
   }),
-} satisfies Record<string, Route>
+} satisfies Partial<RouteTable>
