@@ -73,6 +73,96 @@ const rechargeCard = svg(
 const rowIcon = (name, bg = ORANGE) => svg(48, 48, `<circle cx="24" cy="24" r="24" fill="${bg}"/>${icon(name, { size: 48, box: 28, x: 10, y: 10, color: '#fff' })}`)
 const avatar = svg(160, 160, `<circle cx="80" cy="80" r="80" fill="#f2f2f2"/>${icon('account', { size: 160, box: 112, x: 24, y: 28, color: '#c4c4c4' })}`)
 
+const CJK = 'Noto Sans CJK SC, Noto Serif CJK SC, sans-serif'
+const GOLD = '#ffd45a'
+
+// Daily sign-in: the page's header, the sign-in control (open, then signed: the two differ at a glance), the
+// reward card behind the modal's texts and the three small day marks of the calendar.
+const signHeader = svg(
+  750,
+  666,
+  `<circle cx="640" cy="120" r="150" fill="#fff" opacity="0.08"/>
+   <circle cx="90" cy="470" r="120" fill="#fff" opacity="0.07"/>
+   <text x="60" y="250" fill="#fff" font-family="${CJK}" font-size="64" font-weight="700">每日签到</text>
+   <text x="62" y="314" fill="#fff" opacity="0.9" font-family="${CJK}" font-size="30">签到领购物抵扣余额</text>
+   ${icon('calendar-check', { size: 750, box: 200, x: 490, y: 150, color: 'rgba(255,255,255,0.85)' })}`,
+)
+const signButton = (open) =>
+  svg(
+    180,
+    180,
+    `<circle cx="90" cy="90" r="84" fill="${open ? GOLD : '#e0e0e0'}" stroke="#fff" stroke-width="8"/>
+     <circle cx="90" cy="90" r="66" fill="${open ? '#ff7a00' : '#b3b3b3'}"/>
+     ${open ? '' : icon('check', { size: 180, box: 40, x: 70, y: 36, color: '#fff' })}
+     <text x="90" y="${open ? 104 : 122}" text-anchor="middle" fill="#fff" font-family="${CJK}" font-size="${open ? 40 : 30}" font-weight="700">${open ? '签到' : '已签到'}</text>`,
+  )
+const rewardCard = svg(
+  726,
+  750,
+  `<defs><linearGradient id="r" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffb347"/><stop offset="1" stop-color="#fe5200"/></linearGradient></defs>
+   <rect x="40" y="120" width="646" height="600" rx="40" fill="#fff"/>
+   <path d="M40 160 a40 40 0 0 1 40 -40 h566 a40 40 0 0 1 40 40 v190 q-323 80 -646 0 z" fill="url(#r)"/>
+   ${icon('gift', { size: 726, box: 150, x: 288, y: 4, color: GOLD })}`,
+)
+const dayMark = (name, color) => svg(32, 32, icon(name, { size: 32, color }))
+const todayMark = svg(64, 64, `<circle cx="32" cy="32" r="29" fill="#ffe3cc" stroke="#fe5200" stroke-width="4"/>`)
+
+// Prize wheel: page ground, title, backdrop ring with lights, pointer, clouds, the prize layer's picture and
+// the label icons (the coupon icon is the My tab's).
+const lights = Array.from({ length: 24 }, (_, i) => {
+  const a = (i * 2 * Math.PI) / 24
+  return `<circle cx="${(375 + 335 * Math.sin(a)).toFixed(1)}" cy="${(375 - 335 * Math.cos(a)).toFixed(1)}" r="11" fill="${i % 2 ? '#fff6c2' : GOLD}"/>`
+}).join('')
+const wheelBackdrop = svg(
+  750,
+  750,
+  `<circle cx="375" cy="375" r="370" fill="#ffb000"/>
+   <circle cx="375" cy="375" r="355" fill="#e8380d"/>
+   ${lights}
+   <circle cx="375" cy="375" r="285" fill="#ffd45a"/>`,
+)
+const pointer = svg(
+  220,
+  220,
+  `<path d="M110 4 L142 72 H78 Z" fill="#e8380d"/>
+   <circle cx="110" cy="125" r="74" fill="#e8380d" stroke="${GOLD}" stroke-width="10"/>
+   <text x="110" y="118" text-anchor="middle" fill="#fff" font-family="${CJK}" font-size="34" font-weight="700">立即</text>
+   <text x="110" y="158" text-anchor="middle" fill="#fff" font-family="${CJK}" font-size="34" font-weight="700">抽奖</text>`,
+)
+const wheelTitle = svg(
+  640,
+  280,
+  `<text x="320" y="170" text-anchor="middle" fill="${GOLD}" stroke="#c0370a" stroke-width="8" paint-order="stroke"
+     font-family="${CJK}" font-size="116" font-weight="900">幸运大转盘</text>
+   <text x="320" y="238" text-anchor="middle" fill="#fff" font-family="${CJK}" font-size="34">天天抽好礼</text>`,
+)
+const clouds = svg(
+  750,
+  240,
+  `<g fill="#fff" opacity="0.95">
+     <circle cx="90" cy="210" r="100"/><circle cx="250" cy="180" r="110"/><circle cx="420" cy="210" r="100"/>
+     <circle cx="580" cy="170" r="110"/><circle cx="730" cy="210" r="90"/><rect y="210" width="750" height="30"/>
+   </g>`,
+)
+const rays = Array.from({ length: 12 }, (_, i) => {
+  const a = (i * Math.PI) / 6
+  const p = (t) => `${(375 + 560 * Math.cos(t)).toFixed(1)} ${(375 + 560 * Math.sin(t)).toFixed(1)}`
+  return `<path d="M375 375 L${p(a)} L${p(a + 0.24)} Z" fill="#fff3b0" opacity="0.3"/>`
+}).join('')
+const prizeLayer = svg(
+  750,
+  750,
+  `${rays}
+   <circle cx="375" cy="375" r="220" fill="#fff" opacity="0.2"/>
+   ${icon('gift-open', { size: 750, box: 240, x: 255, y: 120, color: GOLD })}`,
+)
+const confetti = Array.from({ length: 40 }, (_, i) => {
+  const x = (i * 137) % 750
+  const y = (i * 293) % 1624
+  return `<rect x="${x}" y="${y}" width="10" height="22" rx="4" fill="${['#fff', GOLD, '#ffe0b3'][i % 3]}" opacity="0.35" transform="rotate(${(i * 47) % 180} ${x} ${y})"/>`
+}).join('')
+const label = (name, color) => svg(64, 64, icon(name, { size: 64, color }))
+
 const PICTURES = {
   'personal-information/xiugai.png': rowIcon('pencil'),
   'personal-information/eer.png': rowIcon('wallet'),
@@ -92,6 +182,22 @@ const PICTURES = {
   'my-selected.png': tab('account-outline', GREY),
   'shixiao.png': stamp,
   'nodata.png': nodata,
+  'check-in-top.png': signHeader,
+  'check-in2.png': signButton(true),
+  'check-in3.png': signButton(false),
+  'qiandaobac.png': rewardCard,
+  'sign-mark.png': dayMark('check-circle', ORANGE),
+  'miss-mark.png': dayMark('close-circle', '#c8c8c8'),
+  'today-mark.png': todayMark,
+  'choujiang-ground.png': svg(750, 1624, confetti),
+  'text.png': wheelTitle,
+  'turntable.png': wheelBackdrop,
+  'pointer.png': pointer,
+  'yun.png': clouds,
+  'choujiangbac.png': prizeLayer,
+  'xiaolian.png': label('emoticon-happy', '#ff7a00'),
+  'jingyan.png': label('star-circle', '#ffb000'),
+  'jifenimg.png': label('hand-heart', '#f08c5a'),
   'weixinhaoyou.png': disc('#2dc100', 'wechat'),
   'pengyouquan.png': disc('#5f9de0', 'camera-iris'),
   'link.png': disc('#f5a623', 'link-variant'),
