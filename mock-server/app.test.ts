@@ -234,6 +234,46 @@ describe('fresh members', () => {
     expect(s.op('useMarketCoupon', b.token, b.rechargeCard.card, b.rechargeCard.password).code).toBe(0)
   })
 
+  it('passes cards on: a range by name, or one card by id; the friend holds them as unused cards', () => {
+    const s = setup()
+    const a = fresh(s)
+    const [f0, f1] = a.friends
+    const friendToken = (phone: string) => s.op('loginByPassword', phone, 'abc123').data
+    const unusedOf = (token: string) => s.op('listMarketCoupon', token, 0, '', 1, 10).data.number
+    expect(s.op('updateAgentMember', a.token, f0.name, a.cards.unused[0], a.cards.unused[2])).toMatchObject({ code: 0, msg: '成功划拨3张抵扣卡' })
+    expect(unusedOf(friendToken(f0.phone))).toBe(3)
+    expect(s.op('updateAgentMember', a.token, f0.name, a.cards.unused[0], a.cards.unused[2]).msg).toBe('该号段内没有可划拨的抵扣卡')
+    const friendId = s.op('myFriends', a.token).data.find((f: any) => f.name === f1.name).id
+    expect(s.op('sendFriend', a.token, friendId, a.cards.unused[3])).toMatchObject({ code: 0, msg: '赠送成功' })
+    expect(s.op('sendFriend', a.token, friendId, a.cards.unused[3]).code).toBe(1)
+    expect(unusedOf(friendToken(f1.phone))).toBe(1)
+    expect(unusedOf(a.token)).toBe(2)
+    const given = s.op('listMarketCoupon', a.token, 1, '', 1, 10).data
+    expect(given.number).toBe(2 + 4)
+    expect(given.data.list.filter((c: any) => c.useMemberName === f0.name)).toHaveLength(4)
+    const plain = fresh(s, { type: 1 })
+    expect(s.op('updateAgentMember', plain.token, plain.friends[0].name, plain.cards.unused[0], plain.cards.unused[1]).code).toBe(1)
+  })
+
+  it('a password change, a draw and reading a notification change what comes back', () => {
+    const s = setup()
+    const a = fresh(s, { drawsLeft: 1 })
+    expect(s.op('updatePassword', a.token, 'wrong', 'newpass1', 'newpass1')).toMatchObject({ code: 1, msg: '原密码错误' })
+    expect(s.op('updatePassword', a.token, a.password, 'newpass1', 'newpass1')).toMatchObject({ code: 0, msg: '密码修改成功' })
+    expect(s.op('loginByPassword', a.phone, a.password).code).toBe(1)
+    expect(s.op('loginByPassword', a.phone, 'newpass1').code).toBe(0)
+
+    expect(s.op('findPrize', a.token).data.prize).toEqual(expect.any(String))
+    expect(s.op('drawlist', a.token).data.number).toBe(0)
+    expect(s.op('findPrize', a.token)).toMatchObject({ code: 1, msg: '今日抽奖次数已用完' })
+
+    const news = s.op('listNews', a.token).data
+    const unread = news.filter((n: any) => n.is_read).length
+    expect(s.op('countNews', a.token).data.countNews).toBe(unread)
+    s.op('findnewsById', a.token, news.find((n: any) => n.is_read).id)
+    expect(s.op('countNews', a.token).data.countNews).toBe(unread - 1)
+  })
+
   it('answers a body that is not an object with 400', () => {
     expect(respond(setup().state, 'POST', '/__mock/member', '[1]').status).toBe(400)
   })

@@ -426,7 +426,11 @@ export function seedStoryMember(r: Random, now: Date, catalogue: Catalogue, memb
 
   const firstLevel: Member[] = []
   for (let i = 0; i < 6; i++) {
+    // distinct names: cards are passed on to a friend by name
+    let name = `${r.pick(SURNAMES)}${r.pick(GIVEN)}`
+    while (firstLevel.some((f) => f.name === name) || name === owner.name) name = `${r.pick(SURNAMES)}${r.pick(GIVEN)}`
     const m = newMember(nextId(), o.teamPhone(i), 'abc123', r, now, {
+      name,
       inviterId: owner.id, created_time: dateTimeText(day(-30 + i * 5)), avatar: i % 2 ? `${MEDIA}/img/avatar-${i}.svg` : '',
       firstLoginDone: true,
     })
@@ -481,9 +485,10 @@ export function seedStoryMember(r: Random, now: Date, catalogue: Catalogue, memb
     }
   })
   owner.news = [
-    { id: 1, is_read: 0, push_user: '系统消息', content: '欢迎使用 Velmio！每日签到可领取购物抵扣余额。' },
-    { id: 2, is_read: 0, push_user: '', content: `您的好友${firstLevel[0]!.name}已通过您的邀请码注册。` },
-    { id: 3, is_read: 1, push_user: '活动中心', content: '限时购每天整点开抢，记得准时来看看。' },
+    // `is_read` set marks a notification the list shows with a badge, the ones the bell counts
+    { id: 1, is_read: 1, push_user: '系统消息', content: '欢迎使用 Velmio！每日签到可领取购物抵扣余额。' },
+    { id: 2, is_read: 1, push_user: '', content: `您的好友${firstLevel[0]!.name}已通过您的邀请码注册。` },
+    { id: 3, is_read: 0, push_user: '活动中心', content: '限时购每天整点开抢，记得准时来看看。' },
   ]
   const card = (offset: number, money: number, state: 0 | 1 | 2, useMemberName = ''): OperatorCard =>
     ({ number: String(o.cardBase + offset), password: '', money, state, useMemberName })

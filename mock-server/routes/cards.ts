@@ -1,8 +1,15 @@
 // The marketCoupon operations: redeeming a shop coupon with the balance, the marketplace address, and the
 // deduction cards (recharge with number and password, the list by state, moving a range of them to a friend).
 
-import { dateTimeText } from '../seed.ts'
+import { dateTimeText, type Member, type OperatorCard } from '../seed.ts'
 import { credit, fail, firstLevel, member, num, ok, paged, text, type RouteTable } from '../helpers.ts'
+
+/** The card shows as given to the friend in the giver's list and is an unused card of the friend's own. */
+function give(card: OperatorCard, to: Member) {
+  card.state = 1
+  card.useMemberName = to.name
+  to.cards.push({ ...card, state: 0, useMemberName: '' })
+}
 
 export const cardRoutes = {
   commomUrl: member('/qzv/app/marketCoupon/commomUrl', ({ body }) => {
@@ -43,10 +50,7 @@ export const cardRoutes = {
     if (!Number.isInteger(start) || !Number.isInteger(end) || start > end) return fail('请输入正确的卡号区间')
     const moved = m.cards.filter((c) => c.state === 0 && Number(c.number) >= start && Number(c.number) <= end)
     if (!moved.length) return fail('该号段内没有可划拨的抵扣卡')
-    for (const c of moved) {
-      c.state = 1
-      c.useMemberName = friend.name
-    }
+    for (const c of moved) give(c, friend)
     return ok(null, `成功划拨${moved.length}张抵扣卡`)
   }),
   listMarketCoupon: member('/qzv/app/marketCoupon/listMarketCoupon', ({ member: m, body }) => {
@@ -56,5 +60,13 @@ export const cardRoutes = {
     const { list, total } = paged(all, body.pageNumber, body.pageSize)
     return ok({ data: { list, totalRow: total }, number: all.length })
   }),
-  sendFriend: member('/qzv/app/marketCoupon/sendFriend', () => fail('请使用划拨功能')),
+  sendFriend: member('/qzv/app/marketCoupon/sendFriend', ({ state, member: m, body }) => {
+    if (m.type === 1) return fail('只有合作运营商和联营合作者可以赠送抵扣卡')
+    const friend = firstLevel(state, m).find((f) => String(f.id) === text(body.memberId))
+    if (!friend) return fail('没有找到该好友')
+    const card = m.cards.find((c) => c.state === 0 && c.number === text(body.couponId))
+    if (!card) return fail('该抵扣卡不存在或已送出')
+    give(card, friend)
+    return ok(null, '赠送成功')
+  }),
 } satisfies Partial<RouteTable>

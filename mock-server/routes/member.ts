@@ -1,6 +1,7 @@
 // The member's record, redeemed coupons, password and profile, invitation poster, notifications and orders.
 
 import type { CouponEntry, GoodsOrder, ListPage } from '../../src/API/types.ts'
+import { isSet } from '../../src/common/values.ts'
 import { MEDIA } from '../seed.ts'
 import { fail, member, ok, pageOf, text, type RouteTable, type Run } from '../helpers.ts'
 
@@ -43,12 +44,13 @@ export const memberRoutes = {
     return ok(null, '保存成功')
   }),
   getInvitation: member('/qzv/app/invitation/getInvitation', ({ member: m }) => ok({ url: `${MEDIA}/img/poster-0.svg`, name: m.name, avatar: m.avatar })),
-  countNews: member('/qzv/app/news/countNews', ({ member: m }) => ok({ countNews: m.news.filter((n) => Number(n.is_read) === 0).length })),
+  // the bell counts what the list shows with a badge: the notifications whose `is_read` is set
+  countNews: member('/qzv/app/news/countNews', ({ member: m }) => ok({ countNews: m.news.filter((n) => isSet(n.is_read)).length })),
   listNews: member('/qzv/app/news/listNews', ({ member: m }) => ok(m.news)),
   findnewsById: member('/qzv/app/news/findById', ({ member: m, body }) => {
     const item = m.news.find((n) => String(n.id) === text(body.newsId))
     if (!item) return fail('消息不存在')
-    item.is_read = 1
+    item.is_read = 0
     return ok(item)
   }),
   findAll: member('/qzv/app/goodsOrder/findAll', orders(null)),
