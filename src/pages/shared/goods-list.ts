@@ -1,106 +1,79 @@
 /**
- * The paged goods list that every list page runs on the `refresh-list` widget.
+ * The goods lists of the catalogue: the paged list (`./paged-list`) plus what every goods list shares — which
+ * reply field carries the rows and the total of each goods operation, the sort bar, and the card tap that opens
+ * the goods detail page.
  *
- * Use it as a mixin of a `definePage` page:
+ *   mixins: [
+ *     goodsListMixin({
+ *       start: 0,
+ *       auto: true,
+ *       // The load of page `num`: `goodsLoad(operation name, the request)`; the name says how its reply is read.
+ *       source: (page, num) => goodsLoad('findParcelList', findParcelList(token(), num, page.sort_type)),
+ *       // Where a card leads: the detail page's `type` and which field of a row is its `itemid`.
+ *       detail: { type: 2, idField: 'itemid' },
+ *     }),
+ *   ],
  *
- *   mixins: [goodsListMixin({ start: 0, auto: true })],
- *   methods: {
- *     // The load of page `num`: call the operation now (read the token here) and name it, so the reply is read
- *     // by its row/total fields (LIST_REPLIES). Return null when this page has nothing to list.
- *     listSource(num: number): ListLoad | null {
- *       return { op: 'findParcelList', request: findParcelList(storage.get('token'), num, this.sort_type) }
- *     },
- *     // Where a card leads: the detail page's `type` and which field of a row is its `itemid`.
- *     detailTarget(): DetailTarget { return { type: 2, idField: 'itemid' } },
- *     // Optional: runs after a page of rows has been applied.
- *     listLoaded(num: number) {},
- *   }
- *
+ *   <sort-bar :filter="filter" :price-sort="priceSort" @change="changeFilter" />
  *   <refresh-list :down="downOption" :up="upOption" @init="mescrollInit" @down="downCallback" @up="upCallback">
  *     <goods-card v-for="(g, i) in shopmassage" :key="i" :goods="g" kind="activity" @tap="location(goodsId(g))" />
  *   </refresh-list>
- *   <sort-bar :filter="filter" :price-sort="priceSort" @change="changeFilter" />
  *
- * Data: `shopmassage` (rows), `downOption`, `upOption`, `loadingData` ({ isShow: false }), `filter`, `priceSort`,
- * `sort_type`, `mescroll` (the widget once it reported itself), `listGeneration` (bumped by every restart; a page
- * that starts a load of its own bumps it too and drops replies that no longer match).
- * Methods: `mescrollInit(ctl)`, `downCallback(ctl)`, `upCallback(ctl)`, `changeFilter(key)`, `location(id)`,
- * `goodsId(row)`, `restartList()` (what a page calls on show and after a brand/keyword/hour change).
- * A page that guards the tap defines its own `location` and calls `openDetail(this.loadingData, id, type)`.
- * Pure helpers for pages with their own list code: `readListPage(op, reply)`, `nextSort(state, key)`.
- * Hooks: `onReachBottom` and `onPageScroll` are forwarded to the widget (don't define them in the page).
- *
- * Every restart opens a new generation: a reply of a load from an older generation, or one that arrives after
- * the page closed, is dropped without touching the list, the overlay or the widget. A reply without a list where
- * one belongs is a failed load (overlay off, network toast, widget ended with error). A keyword list (no total)
- * that answers an empty page tells the widget nothing more follows.
+ * Beside the paged list's data and methods (rows under `shopmassage`): `filter`, `priceSort`, `sort_type` (the
+ * sort bar), `changeFilter(key)`, `goodsId(row)`, `location(id)` (overlay on, then the detail page; a page that
+ * guards the tap defines its own `location` and calls `openDetail`), `openSearch()` (the title bar's button).
+ * `source` and `detail` get the page (`GoodsListSelf` unless annotated with more of it).
+ * A sort change empties the list and restarts it (`keepRowsOnSort`: the rows stay until page 1 replaces them),
+ * then runs `sorted(page)` when given.
  */
 
-import { defineComponent, markRaw } from 'vue'
-import { nav, pageUrl, type PageScrollEvent } from '@/runtime'
-import { showRejection } from '@/common/req'
+import { defineComponent } from 'vue'
+import { nav, pageUrl } from '@/runtime'
+import type { ActivityGoods, CatalogGoods, SearchResultGoods } from '@/API/types'
 import { catalogRows } from './goods'
-
-/** What a list page uses of the `refresh-list` widget's handle. */
-export interface ListCtl {
-  num: number
-  size: number
-  endBySize(count: number, total: number): void
-  endSuccess(count?: number, hasNext?: boolean): void
-  endErr(): void
-  resetUpScroll(showLoading?: boolean): void
-  onReachBottom(): void
-  onPageScroll(e: PageScrollEvent): void
-}
+import { pagedListMixin, readPage, type ListLoad, type ListPage, type ListShape, type PagedListSelf } from './paged-list'
 
 export type ListOperation = 'findTopList' | 'findHourList' | 'findParcelList' | 'discountSort' | 'findByType' | 'searchGoods'
 
-export interface ListLoad {
-  op: ListOperation
-  request: Promise<unknown>
+/** The records each goods operation lists. */
+export interface GoodsOf {
+  findTopList: ActivityGoods
+  findHourList: ActivityGoods
+  findParcelList: ActivityGoods
+  discountSort: ActivityGoods
+  findByType: CatalogGoods
+  searchGoods: SearchResultGoods
 }
 
-export interface DetailTarget {
-  type: string | number
-  idField: 'itemid' | 'item_id'
-}
-
-interface ReplyReading {
-  /** Where the rows stand in the reply's `data`. */
-  rows: 'list' | 'data'
-  /** Field of `data` holding the total; null for keyword search (no total: "more may follow"). */
-  total: 'sum' | 'totalRow' | null
+interface ReplyReading extends ListShape {
   /** Catalogue prices come in hundredths of a yuan. */
   centPrices: boolean
 }
 
 export const LIST_REPLIES: Record<ListOperation, ReplyReading> = {
-  findTopList: { rows: 'list', total: 'sum', centPrices: false },
-  findHourList: { rows: 'list', total: 'sum', centPrices: false },
-  findParcelList: { rows: 'list', total: 'sum', centPrices: false },
-  discountSort: { rows: 'list', total: 'sum', centPrices: false },
-  findByType: { rows: 'list', total: 'totalRow', centPrices: true },
-  searchGoods: { rows: 'data', total: null, centPrices: false },
+  findTopList: { total: 'sum', centPrices: false },
+  findHourList: { total: 'sum', centPrices: false },
+  findParcelList: { total: 'sum', centPrices: false },
+  discountSort: { total: 'sum', centPrices: false },
+  findByType: { total: 'totalRow', centPrices: true },
+  searchGoods: { rows: 'self', total: null, centPrices: false },
 }
 
-export interface ListPage {
-  rows: unknown[]
-  /** null: the operation gives no total. */
-  total: number | null
-}
-
-/** The rows and total of a list reply; null when the reply carries no list where one belongs. */
-export function readListPage(op: ListOperation, reply: unknown): ListPage | null {
+/** The rows and total of a goods list reply; null when the reply carries no list where one belongs. */
+export function readListPage<Op extends ListOperation>(op: Op, reply: unknown): ListPage<GoodsOf[Op]> | null {
   const how = LIST_REPLIES[op]
-  const data = (reply as { data?: unknown } | null)?.data
-  const rows = how.rows === 'data' ? data : (data as Record<string, unknown> | null | undefined)?.[how.rows]
-  if (!Array.isArray(rows)) return null
-  let total: number | null = null
-  if (how.total) {
-    const t = Number((data as Record<string, unknown>)[how.total])
-    total = Number.isFinite(t) ? t : rows.length
-  }
-  return { rows: how.centPrices ? catalogRows(rows) : rows, total }
+  const got = readPage<GoodsOf[Op]>(reply, how)
+  if (!got || !how.centPrices) return got
+  return { rows: catalogRows(got.rows) as GoodsOf[Op][], total: got.total }
+}
+
+/** The load of one page of a goods operation, read by that operation's row and total fields. */
+export function goodsLoad<Op extends ListOperation>(
+  op: Op,
+  request: Promise<unknown>,
+  loaded?: ListLoad<GoodsOf[Op]>['loaded'],
+): ListLoad<GoodsOf[Op]> {
+  return { request, read: (reply) => readListPage(op, reply), loaded }
 }
 
 export type SortKey = 'complex' | 'salesVolume' | 'latest' | 'price'
@@ -121,109 +94,72 @@ export function nextSort(state: SortState, key: SortKey): SortState {
   return { filter: key, priceSort: 'asc', sort_type: SORT_CODES[key] ?? 0 }
 }
 
+export interface DetailTarget {
+  type: string | number
+  idField: 'itemid' | 'item_id'
+}
+
+export const DETAIL_PAGE = '/pages/shop-list/shop-detail'
+
 /**
  * Opens the goods detail page with the overlay on; it stays on until the reload that runs when the list page is
  * shown again. A refused push (nothing opened) takes the overlay off at once.
  */
 export async function openDetail(loadingData: { isShow: boolean }, id: string | number, type: string | number): Promise<void> {
   loadingData.isShow = true
-  const opened = await nav.push(pageUrl('/pages/shop-list/shop-detail', { itemid: id, type }))
+  const opened = await nav.push(pageUrl(DETAIL_PAGE, { itemid: id, type }))
   if (!opened) loadingData.isShow = false
 }
 
-export interface GoodsListOptions {
+/** What `source`, `detail` and `sorted` may read of every goods list page. */
+export interface GoodsListSelf extends PagedListSelf, SortState {}
+
+export interface GoodsListOptions<Row, Page> {
   /** The widget's start page number. */
   start: 0 | 1
   /** Whether the widget makes the first load by itself. */
   auto: boolean
+  /** Start value of `loadingData.isShow` (false when left out). */
+  loading?: boolean
+  /** The load of page `num` (`goodsLoad(...)`); null when the page has nothing to list. */
+  source(page: Page, num: number): ListLoad<Row> | null
+  detail: DetailTarget | ((page: Page) => DetailTarget)
+  /** A sort change leaves the rows until the new page 1 replaces them. */
+  keepRowsOnSort?: boolean
+  /** Runs after a sort change has restarted the list. */
+  sorted?(page: Page): void
 }
 
-const PULL_END_MS = 800
-
-interface PageSide {
-  listSource(num: number): ListLoad | null
-  detailTarget(): DetailTarget
-  listLoaded?(num: number): void
-}
-
-export function goodsListMixin(options: GoodsListOptions) {
-  return defineComponent({
+export function goodsListMixin<Row, Page = GoodsListSelf>(options: GoodsListOptions<Row, Page>) {
+  const list = pagedListMixin<Row, 'shopmassage', Page>({
+    start: options.start,
+    auto: options.auto,
+    loading: options.loading,
+    source: (page, num) => options.source(page, num),
+  })
+  const detail = (page: unknown): DetailTarget =>
+    typeof options.detail === 'function' ? options.detail(page as Page) : options.detail
+  const goods = defineComponent({
     data() {
       return {
-        shopmassage: [] as any[],
-        downOption: { use: true, auto: options.auto },
-        upOption: {
-          use: true,
-          auto: options.auto,
-          isLock: false,
-          page: { num: options.start, size: 10 },
-          noMoreSize: 3,
-          empty: { tip: '暂无相关数据' },
-        },
-        loadingData: { isShow: false },
         filter: 'complex' as SortKey,
         priceSort: 'asc' as 'asc' | 'des',
         sort_type: 0,
-        mescroll: null as ListCtl | null,
-        listGeneration: 0,
       }
     },
     methods: {
-      mescrollInit(ctl: ListCtl) {
-        this.mescroll = markRaw(ctl)
-      },
-      /** Starts the list over from page 1 (when the widget is there); replies of earlier loads are dropped. */
-      restartList() {
-        this.listGeneration++
-        this.mescroll?.resetUpScroll()
-      },
-      downCallback(ctl: ListCtl) {
-        this.restartList()
-        this.$page.setTimeout(() => ctl.endSuccess(), PULL_END_MS)
-      },
-      upCallback(ctl: ListCtl) {
-        const page = this as unknown as PageSide
-        const generation = this.listGeneration
-        const num = ctl.num
-        const load = page.listSource(num)
-        if (!load) {
-          ctl.endSuccess(0, false)
-          return
-        }
-        const current = () => generation === this.listGeneration && this.$page.isAlive()
-        const fail = (err: unknown) => {
-          this.loadingData.isShow = false
-          showRejection(err)
-          ctl.endErr()
-        }
-        load.request.then(
-          (reply) => {
-            if (!current()) return
-            const got = readListPage(load.op, reply)
-            if (!got) return fail({})
-            // Without a total, an empty page is the end: asking again would only repeat it.
-            if (got.total === null) ctl.endSuccess(got.rows.length, got.rows.length > 0)
-            else ctl.endBySize(got.rows.length, got.total)
-            if (num === 1) this.shopmassage = []
-            this.shopmassage.push(...got.rows)
-            this.loadingData.isShow = false
-            page.listLoaded?.(num)
-          },
-          (err) => {
-            if (current()) fail(err)
-          },
-        )
-      },
       changeFilter(key: SortKey) {
         const next = nextSort({ filter: this.filter, priceSort: this.priceSort, sort_type: this.sort_type }, key)
         this.filter = next.filter
         this.priceSort = next.priceSort
         this.sort_type = next.sort_type
-        this.shopmassage = []
-        this.restartList()
+        const self = this as unknown as PagedListSelf & { shopmassage: Row[] }
+        if (!options.keepRowsOnSort) self.shopmassage = []
+        self.restartList()
+        options.sorted?.(this as unknown as Page)
       },
-      goodsId(row: Record<string, unknown>): string {
-        const v = row?.[(this as unknown as PageSide).detailTarget().idField]
+      goodsId(row: Row): string {
+        const v = (row as Record<string, unknown> | null)?.[detail(this).idField]
         return v === undefined || v === null ? '' : String(v)
       },
       /** The title bar's search button. */
@@ -231,14 +167,9 @@ export function goodsListMixin(options: GoodsListOptions) {
         void nav.push('/pages/index/search')
       },
       location(id: string | number): Promise<void> {
-        return openDetail(this.loadingData, id, (this as unknown as PageSide).detailTarget().type)
+        return openDetail((this as unknown as PagedListSelf).loadingData, id, detail(this).type)
       },
     },
-    onReachBottom() {
-      this.mescroll?.onReachBottom()
-    },
-    onPageScroll(e: PageScrollEvent) {
-      this.mescroll?.onPageScroll(e)
-    },
   })
+  return defineComponent({ mixins: [list, goods] })
 }
