@@ -7,7 +7,11 @@ const port = Number(process.env.PORT ?? 5173)
 const host = process.env.HOST ?? '127.0.0.1'
 const server = await createServer({
   ...(process.env.VELMIO_VITE_CACHE ? { cacheDir: process.env.VELMIO_VITE_CACHE } : {}),
-  server: { port, host, strictPort: true },
+  server: {
+    port, host, strictPort: true,
+    // Build outputs, screenshots and test results change under other runs; they are no reason to reload.
+    watch: { ignored: ['**/dist/**', '**/dist-*/**', '**/e2e/screenshots/**', '**/test-results/**'] },
+  },
 })
 await server.listen()
 server.printUrls()
