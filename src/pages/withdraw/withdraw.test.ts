@@ -179,7 +179,7 @@ describe('navigation', () => {
     await t.show()
     await t.wrapper.find('.nav-bar-left').trigger('click')
     expect(t.navigation.map((n) => [n.op, n.url])).toEqual([
-      ['push', './enter-account?account='],
+      ['push', '/pages/withdraw/enter-account?account='],
       ['replace', '/pages/my-commission/my-commission'],
     ])
   })
