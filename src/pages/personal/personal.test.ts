@@ -224,12 +224,14 @@ describe('the guess-you-like list', () => {
   })
 
   it('a tap on a row opens the goods detail of its item with type "like", without the overlay', async () => {
-    const t = await open({ [P.like]: likePage([likeRow(1), likeRow(2, { item_id: 'a&b=c' })]) })
+    // An id from the server is carried encoded once, so "&", "=" and "%" in it come back as they were.
+    const t = await open({ [P.like]: likePage([likeRow(1), likeRow(2, { item_id: 'a&b=c 5%' })]) })
     await t.wrapper.findAll('.like-row')[1]!.trigger('click')
     await t.flush()
     expect(t.navigation).toEqual([
-      { op: 'push', url: '/pages/shop-list/shop-detail?itemid=a%26b%3Dc&type=like', path: 'pages/shop-list/shop-detail', query: { itemid: 'a&b=c', type: 'like' } },
+      expect.objectContaining({ op: 'push', path: 'pages/shop-list/shop-detail', query: { itemid: 'a&b=c 5%', type: 'like' } }),
     ])
+    expect(t.navigation[0]!.url).toMatch(/^\/pages\/shop-list\/shop-detail\?itemid=a%26b%3Dc(%20|\+)5%25&type=like$/)
     expect(t.vm.loadingData.isShow).toBe(false)
   })
 
