@@ -175,13 +175,13 @@ test.describe('single-source goods pages', () => {
       const handOffs = await recordHandOffs(page)
       await openApp(page, `#/${p.path}?${p.query}`, { token })
       const view = topPage(page, p.path)
-      await expect(view.locator('.ssd-struck')).toHaveText(p.struck)
-      await expect(view.locator('.ssd-button-left .ssd-button-label')).toHaveText(p.left)
-      await expect(view.locator('.ssd-coupon-date')).toHaveText(p.validity)
+      await expect(view.locator('.struck')).toHaveText(p.struck)
+      await expect(view.locator('.button-left .button-label')).toHaveText(p.left)
+      await expect(view.locator('.coupon-date')).toHaveText(p.validity)
       await expect(view.locator('.ssd-gallery img').first()).toBeVisible()
       await shot(page, `single-${p.path.split('/').pop()}`)
 
-      await view.locator('.ssd-button-left').click()
+      await view.locator('.button-left').click()
       await expect.poll(handOffs.opened).toEqual([expect.stringMatching(/^https:\/\/item\.market\.test\/item\.htm\?id=\d+$/)])
     })
   }
@@ -192,7 +192,7 @@ test.describe('single-source goods pages', () => {
     await openApp(page, '#/pages/personal/like-detail?itemid=900001', { token })
     const view = topPage(page, 'pages/personal/like-detail')
     const before = (await api(request, '/qzv/app/member/memberInfo', { token })).data.remaining as number
-    await view.locator('.ssd-button-right').click()
+    await view.locator('.button-right').click()
     const confirm = view.locator('.x-modal--show')
     await expect(confirm).toContainText('确定兑换')
     await page.waitForTimeout(300) // the modal's fade

@@ -1,6 +1,9 @@
 // Turns a goods lookup reply (`GoodsDetail`) into what the detail pages display. Each goods source is a table
 // of field rules, so the differences between the sources stay visible side by side. Nothing here throws on
-// malformed server text: a field that cannot be read gives no value.
+// malformed server text: a field that cannot be read gives no value. "Is set" and yuan from hundredths follow
+// the app's one rule (src/common/values.ts).
+
+import { centsToYuan, isSet } from '@/common/values'
 
 export type GoodsRecord = Record<string, any>
 export interface DetailReply { list?: GoodsRecord | null; final_price?: unknown; item_url?: unknown; isCollect?: unknown; comment?: unknown }
@@ -29,23 +32,12 @@ export interface Review extends GoodsRecord { feedPicList: string[] }
 
 export type DetailSource = 'hour' | 'activity' | 'catalog' | 'search'
 
-/** Not empty, 0, null or absent. */
-export function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== false
-}
 
 /** The collected state: "0" or 0. */
 export function isCollected(v: unknown): boolean {
   return v === 0 || v === '0'
 }
 
-/** A number of hundredths as yuan, in its shortest decimal form; nothing for an unreadable value. */
-export function centsToYuan(v: unknown, round = false): number | undefined {
-  if (v === undefined || v === null || v === '') return undefined
-  const n = Number(v)
-  if (!Number.isFinite(n)) return undefined
-  return (round ? Math.round(n) : n) / 100
-}
 
 const LEADING_DATE = /^\s*(\d{4}[-./]\d{1,2}[-./]\d{1,2})(?!\d)/
 
@@ -94,7 +86,7 @@ function parseJson(v: unknown): unknown {
  * gives no addresses; empty pieces are dropped.
  */
 export function quotedList(v: unknown): string[] {
-  if (!present(v)) return []
+  if (!isSet(v)) return []
   const parsed = parseJson(v)
   if (!Array.isArray(parsed)) return []
   return parsed
@@ -111,20 +103,20 @@ function searchImages(v: unknown): string[] {
 }
 
 function gallery(pictures: unknown[], type?: string): GalleryEntry[] {
-  return pictures.filter(present).map((p) => (type ? { picurl: String(p), type } : { picurl: String(p) }))
+  return pictures.filter(isSet).map((p) => (type ? { picurl: String(p), type } : { picurl: String(p) }))
 }
 
 /** The hour-sale `material_info`: `{ image: "a.jpg,b.jpg", main_video_url }`. */
 function materialInfo(v: unknown): { images: string[]; video: string } {
-  const info = present(v) ? parseJson(v) : undefined
+  const info = isSet(v) ? parseJson(v) : undefined
   if (!info || typeof info !== 'object') return { images: [], video: '' }
   const { image, main_video_url } = info as { image?: unknown; main_video_url?: unknown }
   const images = typeof image === 'string' ? image.split(',').map((s) => s.trim()).filter(Boolean) : []
-  return { images, video: present(main_video_url) ? String(main_video_url) : '' }
+  return { images, video: isSet(main_video_url) ? String(main_video_url) : '' }
 }
 
 function videoFromId(videoid: unknown, host: string): string {
-  if (!present(videoid) || videoid === '0') return ''
+  if (!isSet(videoid) || videoid === '0') return ''
   return `${host}/play/u/1/p/1/e/6/t/1/${encodeURIComponent(String(videoid))}.mp4`
 }
 
@@ -142,19 +134,19 @@ type Rule = (rec: GoodsRecord, reply: DetailReply) => unknown
 type FieldRules = Record<string, Rule>
 
 const sameField = (name: string): Rule => (rec) => rec[name]
-const whenPresent = (name: string): Rule => (rec) => (present(rec[name]) ? rec[name] : undefined)
-const cutWhenPresent = (name: string): Rule => (rec) => (present(rec[name]) ? dottedDate(rec[name]) : undefined)
+const whenSet = (name: string): Rule => (rec) => (isSet(rec[name]) ? rec[name] : undefined)
+const cutWhenSet = (name: string): Rule => (rec) => (isSet(rec[name]) ? dottedDate(rec[name]) : undefined)
 
 const ACTIVITY_FIELDS: FieldRules = {
-  couponstarttime: (r) => (present(r.couponstarttime) ? datePart(r.couponstarttime) : ''),
-  couponendtime: (r) => (present(r.couponendtime) ? datePart(r.couponendtime) : ''),
+  couponstarttime: (r) => (isSet(r.couponstarttime) ? datePart(r.couponstarttime) : ''),
+  couponendtime: (r) => (isSet(r.couponendtime) ? datePart(r.couponendtime) : ''),
   shopname: sameField('sellernick'),
   shoptype: (r) => shopLabel(r.shoptype),
 }
 
 const CATALOG_FIELDS: FieldRules = {
-  couponstarttime: cutWhenPresent('coupon_start_time'),
-  couponendtime: cutWhenPresent('coupon_end_time'),
+  couponstarttime: cutWhenSet('coupon_start_time'),
+  couponendtime: cutWhenSet('coupon_end_time'),
   shopname: sameField('shop_title'),
   itemtitle: sameField('name'),
   price: (r) => centsToYuan(r.price),
@@ -163,7 +155,7 @@ const CATALOG_FIELDS: FieldRules = {
   itemsale: sameField('volume'),
   couponmoney: sameField('coupon_amount'),
   couponurl: sameField('coupon_share_url'),
-  itempic: whenPresent('pict_url'),
+  itempic: whenSet('pict_url'),
 }
 
 const SEARCH_FIELDS: FieldRules = {
@@ -188,7 +180,7 @@ interface SourceRules {
 }
 
 const activityMedia = (rec: GoodsRecord, hosts: MediaHosts) => ({
-  firstImage: present(rec.itempic) ? String(rec.itempic) : '',
+  firstImage: isSet(rec.itempic) ? String(rec.itempic) : '',
   videoUrl: videoFromId(rec.videoid, hosts.video),
   pictures: [rec.itempic, rec.taobao_image, rec.white_image, rec.small_images],
 })
@@ -204,7 +196,7 @@ const DETAIL_SOURCES: Record<DetailSource, SourceRules> = {
       const info = materialInfo(rec.material_info)
       // The main picture leads the gallery even when material_info is missing or unreadable.
       return {
-        firstImage: present(rec.itempic) ? String(rec.itempic) : '',
+        firstImage: isSet(rec.itempic) ? String(rec.itempic) : '',
         videoUrl: info.video,
         pictures: [rec.itempic, ...info.images.map((name) => `${hosts.picture}/${name}`)],
       }
@@ -227,8 +219,8 @@ const DETAIL_SOURCES: Record<DetailSource, SourceRules> = {
     rawTimes: ['coupon_start_time', 'coupon_end_time'],
     rawOnlyPresent: true,
     media: (rec) => ({
-      firstImage: present(rec.pict_url) ? String(rec.pict_url) : '',
-      videoUrl: present(rec.main_video_url) ? String(rec.main_video_url) : '',
+      firstImage: isSet(rec.pict_url) ? String(rec.pict_url) : '',
+      videoUrl: isSet(rec.main_video_url) ? String(rec.main_video_url) : '',
       pictures: [rec.pict_url, rec.white_image, rec.small_images],
     }),
     reviews: false,
@@ -240,8 +232,8 @@ const DETAIL_SOURCES: Record<DetailSource, SourceRules> = {
     rawTimes: ['coupon_start_time', 'coupon_end_time'],
     rawOnlyPresent: false,
     media: (rec) => ({
-      firstImage: present(rec.pict_url) ? String(rec.pict_url) : '',
-      videoUrl: present(rec.main_video_url) ? String(rec.main_video_url) : '',
+      firstImage: isSet(rec.pict_url) ? String(rec.pict_url) : '',
+      videoUrl: isSet(rec.main_video_url) ? String(rec.main_video_url) : '',
       pictures: [rec.pict_url, rec.white_image, ...searchImages(rec.small_images)],
     }),
     reviews: false,
@@ -258,7 +250,7 @@ export function normaliseDetail(source: DetailSource, reply: DetailReply | null 
     if (value !== undefined) shopmassage[field] = value
   }
   const [start, end] = rules.rawTimes
-  const raw = (name: string) => (rules.rawOnlyPresent ? (present(rec[name]) ? rec[name] : '') : rec[name])
+  const raw = (name: string) => (rules.rawOnlyPresent ? (isSet(rec[name]) ? rec[name] : '') : rec[name])
   const media = rules.media(rec, hosts)
   const reviews = rules.reviews ? firstReview(data.comment) : { comment: null, count: 0 }
   return {
@@ -313,7 +305,7 @@ interface SingleRules {
   pictures(rec: GoodsRecord): unknown[]
 }
 
-const cut10 = (v: unknown) => (present(v) ? datePart(v) : '')
+const cut10 = (v: unknown) => (isSet(v) ? datePart(v) : '')
 
 const SINGLE_SOURCES: Record<SingleSource, SingleRules> = {
   top: {
@@ -330,17 +322,17 @@ const SINGLE_SOURCES: Record<SingleSource, SingleRules> = {
   catalog: {
     times: ['coupon_start_time', 'coupon_end_time'],
     cutTimes: (rec, s, e) => {
-      if (present(s)) rec.coupon_start_time = dottedDate(s)
-      if (present(e)) rec.coupon_end_time = dottedDate(e)
+      if (isSet(s)) rec.coupon_start_time = dottedDate(s)
+      if (isSet(e)) rec.coupon_end_time = dottedDate(e)
     },
     rawOnlyPresent: true,
     prices: (rec) => {
-      const price = centsToYuan(rec.price, true)
-      const res = centsToYuan(rec.res_price, true)
+      const price = centsToYuan(rec.price, { round: true })
+      const res = centsToYuan(rec.res_price, { round: true })
       if (price !== undefined) rec.price = price
       if (res !== undefined) rec.res_price = res
     },
-    finalPrice: (reply) => centsToYuan(reply.final_price, true) ?? 0,
+    finalPrice: (reply) => centsToYuan(reply.final_price, { round: true }) ?? 0,
     shoptype: false,
     pictures: (r) => [r.pict_url, r.white_image, r.small_images],
   },
@@ -380,7 +372,7 @@ export function normaliseSingle(source: SingleSource, reply: DetailReply | null 
   const [startName, endName] = rules.times
   const start = rec[startName]
   const end = rec[endName]
-  const raw = (v: unknown) => (rules.rawOnlyPresent ? (present(v) ? v : '') : v)
+  const raw = (v: unknown) => (rules.rawOnlyPresent ? (isSet(v) ? v : '') : v)
   rules.cutTimes(rec, start, end)
   rules.prices?.(rec)
   if (rules.shoptype) rec.shoptype = shopLabel(rec.shoptype)

@@ -63,6 +63,32 @@ export const runtimeDeps: MarketDeps = {
 }
 
 /**
+ * The same services, silenced once `open()` turns false: a reply that comes after its page closed neither
+ * toasts over the page beneath nor hands anything off to the marketplace.
+ */
+export function whileOpen(open: () => boolean, deps: MarketDeps = runtimeDeps): MarketDeps {
+  return {
+    ...deps,
+    toast: (text) => {
+      if (open()) deps.toast(text)
+    },
+    showRejection: (err) => {
+      if (open()) deps.showRejection(err)
+    },
+    marketplace: () => {
+      const plugin = deps.marketplace()
+      if (!plugin) return null
+      return { showPageByUrl: (options, done) => (open() ? plugin.showPageByUrl(options, done) : done({})) }
+    },
+    notify: () => ({
+      postNotification: (name, object) => {
+        if (open()) deps.notify().postNotification(name, object)
+      },
+    }),
+  }
+}
+
+/**
  * Opens an address through the marketplace plugin. `done` runs exactly once: with the plugin's result,
  * or with an error message when the plugin is missing or throws.
  */

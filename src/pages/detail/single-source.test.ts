@@ -98,12 +98,12 @@ describe.each(PAGES)('$page', (row) => {
     const t = await open(row)
     expect(t.requests.map((r) => [r.path, r.body])).toEqual([[row.lookup, row.lookupBody]])
     expect(t.vm.loadingData.isShow).toBe(false)
-    expect(find(t, '.ssd-price').text()).toBe(row.screen.price)
-    expect(find(t, '.ssd-struck').text()).toBe(row.screen.struck)
-    expect(find(t, '.ssd-tag').exists() ? find(t, '.ssd-tag').text() : null).toBe(row.screen.tag)
-    expect(find(t, '.ssd-coupon-date').text()).toBe(row.screen.validity)
-    expect(find(t, '.ssd-button-left').text()).toBe(row.screen.leftButton)
-    expect(find(t, '.ssd-button-right').text()).toBe(row.screen.right)
+    expect(find(t, '.price').text()).toBe(row.screen.price)
+    expect(find(t, '.struck').text()).toBe(row.screen.struck)
+    expect(find(t, '.tag').exists() ? find(t, '.tag').text() : null).toBe(row.screen.tag)
+    expect(find(t, '.coupon-date').text()).toBe(row.screen.validity)
+    expect(find(t, '.button-left').text()).toBe(row.screen.leftButton)
+    expect(find(t, '.button-right').text()).toBe(row.screen.right)
     expect(t.vm.showvid.map((e: { picurl: string }) => e.picurl)).toEqual(row.gallery)
     await t.show()
     expect(t.requests).toHaveLength(1)
@@ -111,7 +111,7 @@ describe.each(PAGES)('$page', (row) => {
 
   it('redeems with the ten fields and opens "https:" + the record\'s coupon address through the plugin', async () => {
     const t = await open(row, {}, 'ios')
-    await click(t, '.ssd-coupon-right')
+    await click(t, '.coupon-right')
     expect(t.vm.hdie).toBe(false)
     await confirmModal(t)
     expect(bodies(t, REDEEM)).toEqual([row.redeem])
@@ -119,13 +119,13 @@ describe.each(PAGES)('$page', (row) => {
     expect(t.bridges.notify.calls).toEqual([])
     expect(t.vm.loadingData.isShow).toBe(false)
     // The modal opens again after a confirmation.
-    await click(t, '.ssd-button-right')
+    await click(t, '.button-right')
     expect(t.vm.hdie).toBe(false)
   })
 
   it('the left button opens the goods address', async () => {
     const t = await open(row)
-    await click(t, '.ssd-button-left')
+    await click(t, '.button-left')
     expect(pluginUrls(t)).toEqual([row.left])
     expect(t.vm.loadingData.isShow).toBe(false)
   })
@@ -133,8 +133,8 @@ describe.each(PAGES)('$page', (row) => {
   if (row.collect) {
     it('two taps on the collect box send an add and a delete and leave it as it started', async () => {
       const t = await open(row, { [ADD]: { code: 0, msg: '收藏成功' }, [DELETE]: { code: 0, msg: '取消收藏成功' } })
-      await click(t, '.ssd-collect')
-      await click(t, '.ssd-collect')
+      await click(t, '.collect')
+      await click(t, '.collect')
       expect(bodies(t, ADD)).toEqual([row.collect])
       expect(bodies(t, DELETE)).toEqual([`{"token":"T","goodsId":"${row.lookupBody.match(/"(\d)"/)![1]}"}`])
       const startsCollected = String((row.reply as { isCollect: unknown }).isCollect) === '0'
@@ -150,7 +150,7 @@ describe('single-source faults', () => {
 
   it('an empty coupon address shows "地址不能为空" and sends nothing', async () => {
     const t = await open({ ...top, reply: { ...top.reply, list: { ...records.top, couponurl: '' } } })
-    await click(t, '.ssd-coupon-right')
+    await click(t, '.coupon-right')
     await confirmModal(t)
     expect(t.toasts.map((x) => x.text)).toEqual(['地址不能为空'])
     expect(bodies(t, REDEEM)).toEqual([])
@@ -167,8 +167,8 @@ describe('single-source faults', () => {
 
   it('a goods address that is missing opens nothing', async () => {
     const t = await open({ ...like, reply: { ...like.reply, item_url: '' } })
-    await click(t, '.ssd-goods-row')
-    await click(t, '.ssd-button-left')
+    await click(t, '.goods-row')
+    await click(t, '.button-left')
     expect(t.toasts.map((x) => x.text)).toEqual(['地址不能为空', '地址不能为空'])
     expect(pluginUrls(t)).toEqual([])
     expect(t.vm.loadingData.isShow).toBe(false)
@@ -177,7 +177,7 @@ describe('single-source faults', () => {
   it('a refused uncollect puts the box back', async () => {
     const t = await open(top, { [DELETE]: { code: 1, msg: '该商品不在收藏中' } })
     expect(t.vm.isKeep).toBe(true)
-    await click(t, '.ssd-collect')
+    await click(t, '.collect')
     expect(t.vm.isKeep).toBe(true)
     expect(t.toasts.map((x) => x.text)).toEqual(['该商品不在收藏中'])
   })
@@ -185,14 +185,31 @@ describe('single-source faults', () => {
   it('a failed lookup leaves the page empty with its message', async () => {
     const t = await open(top, { [top.lookup]: { code: 1, msg: '商品不存在或已下架' } })
     expect(t.toasts.map((x) => x.text)).toEqual(['商品不存在或已下架'])
-    expect(find(t, '.ssd-footer').exists()).toBe(false)
+    expect(find(t, '.footer').exists()).toBe(false)
     expect(t.vm.loadingData.isShow).toBe(false)
+  })
+
+  it('replies that come after the page closed show nothing over the page beneath', async () => {
+    let answerLookup: (reply: unknown) => void = () => {}
+    const early = await open(top, { [top.lookup]: () => new Promise((resolve) => (answerLookup = resolve)) })
+    await early.unload()
+    answerLookup({ code: 1, msg: '服务繁忙' })
+    await early.flush()
+
+    let answerRedeem: (reply: unknown) => void = () => {}
+    const t = await open(top, { [REDEEM]: () => new Promise((resolve) => (answerRedeem = resolve)) })
+    void t.vm.usecou(records.top.couponurl)
+    await t.flush()
+    await t.unload()
+    answerRedeem({ code: 0, data: {} })
+    await t.flush()
+    expect([early.toasts, t.toasts, pluginUrls(t)]).toEqual([[], [], []])
   })
 
   it('the share sheet opens and closes by its two controls only', async () => {
     const t = await open(top)
     expect(find(t, '.ssd-share').classes()).toContain('hide')
-    await click(t, '.ssd-share-tab')
+    await click(t, '.share-tab')
     expect(find(t, '.ssd-share').classes()).toContain('show')
     await click(t, '.ssd-share-entry')
     expect(find(t, '.ssd-share').classes()).toContain('show')

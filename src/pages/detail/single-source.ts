@@ -3,6 +3,7 @@
 
 import * as api from '@/API/api'
 import type { ServerReply } from '@/API/types'
+import { isSet, textOf } from '@/common/values'
 import type { DetailReply, GoodsRecord, SingleSource } from './normalise'
 
 export type SingleKind = 'top' | 'shopDetails' | 'goodsDetails' | 'like'
@@ -41,8 +42,7 @@ export interface SingleSourceConfig {
   fit: 'cover' | 'fill'
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const set = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== false
+const text = textOf
 
 export const SINGLE_SOURCE: Record<SingleKind, SingleSourceConfig> = {
   top: {
@@ -76,7 +76,7 @@ export const SINGLE_SOURCE: Record<SingleKind, SingleSourceConfig> = {
     bigPrice: (_, p) => p.final_price,
     struck: (m) => '原价¥' + text(m.res_price),
     sales: (m) => m.volume,
-    tag: (m) => (set(m.source) ? text(m.source) : null),
+    tag: (m) => (isSet(m.source) ? text(m.source) : null),
     title: (m) => m.name,
     couponValue: (m) => m.coupon,
     validity: (m) => `有效期：${text(m.coupon_start_time)}-${text(m.coupon_end_time)}`,

@@ -4,6 +4,7 @@
 // catalogue record (hundredths of a yuan), turned into yuan once when its page arrives (`catalogRows`).
 
 import type { ActivityGoods, CatalogGoods, SearchResultGoods } from '@/API/types'
+import { centsToYuan as yuanOfCents } from '@/common/values'
 
 export type { ActivityGoods, CatalogGoods, SearchResultGoods }
 
@@ -11,9 +12,7 @@ export type AnyGoods = ActivityGoods | CatalogGoods | SearchResultGoods
 
 /** Hundredths of a yuan to yuan, rounded to whole hundredths. A value that is not a number stays as received. */
 export function centsToYuan(value: unknown): unknown {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  if (!Number.isFinite(n)) return value
-  return Math.round(n) / 100
+  return yuanOfCents(value, { round: true }) ?? value
 }
 
 /** A catalogue page's rows with `price` in yuan (new records; the reply's own objects are left alone). */

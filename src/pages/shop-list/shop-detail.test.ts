@@ -137,6 +137,44 @@ describe('the screen', () => {
   })
 })
 
+describe('replies after the page closed', () => {
+  /** A server handler whose reply the test gives later. */
+  function later() {
+    let answer: (reply: unknown) => void = () => {}
+    return { handler: () => new Promise((resolve) => (answer = resolve)), answer: (reply: unknown) => answer(reply) }
+  }
+
+  it.each([
+    ['a refusal', { code: 1, msg: '服务繁忙' }],
+    ['a transport failure', new TransportError('down')],
+    ['the goods', activityReply],
+  ])('the lookup answered with %s shows nothing over the page beneath', async (_case, reply) => {
+    const lookup = later()
+    const t = await open({ server: { [URLS.findTopId]: lookup.handler } })
+    await t.unload()
+    lookup.answer(reply)
+    await t.flush()
+    expect(t.toasts).toEqual([])
+  })
+
+  it.each([
+    ['redemption', URLS.useCoupon, (t: MountedPage) => t.vm.usecou(), { code: 0, data: { url: 'https://uland.taobao.com/c/1' } }],
+    ['refused redemption', URLS.useCoupon, (t: MountedPage) => t.vm.usecou(), { code: 1, msg: '服务繁忙' }],
+    ['goods address', URLS.commomUrl, (t: MountedPage) => t.vm.nocou(), { code: 0, data: { url: 'https://item.taobao.com/6001' } }],
+    ['collect', URLS.addCollect, (t: MountedPage) => t.vm.collect(), { code: 0, msg: '收藏成功' }],
+    ['share link', URLS.getShareInfo, (t: MountedPage) => t.vm.shareWX(), new TransportError('down')],
+  ])('a %s reply neither toasts nor opens the marketplace', async (_case, path, act, reply) => {
+    const call = later()
+    const t = await open({ server: { [path]: call.handler } })
+    void act(t)
+    await t.flush()
+    await t.unload()
+    call.answer(reply)
+    await t.flush()
+    expect([t.toasts, t.bridges.marketplace.calls, t.bridges.share.calls]).toEqual([[], [], []])
+  })
+})
+
 describe('redemption', () => {
   const REDEEM = '{"token":"T","goodsId":"6001","coupon_id":"c6001","coupon":"20","coupon_info":"满59减20",' +
     '"item_url":"https://item.taobao.com/6001","shop_title":"杯子旗舰店","pict_url":"https://img.example/main.jpg",' +
