@@ -33,4 +33,41 @@ export function topPage(page: Page, path: string) {
   return page.locator(`.vm-page:not(.vm-page--covered) [data-page="${path}"]`)
 }
 
+/**
+ * Scrolls the visible page at `path` to its end until its list says nothing more follows, then once more so the
+ * end text is in view.
+ */
+export async function scrollListToEnd(page: Page, path: string): Promise<void> {
+  const scroller = topPage(page, path)
+  const end = scroller.getByText('-- 已经到底部了 --')
+  for (let i = 0; i < 30 && !(await end.isVisible()); i++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(250)
+  }
+  await expect(end).toBeVisible()
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page.waitForTimeout(300)
+}
+
+/** A screenshot once the list's pull-down head has folded away. */
+export async function listShot(page: Page, name: string): Promise<void> {
+  const head = page.locator('.vm-page:not(.vm-page--covered) .refresh-list-head')
+  await expect.poll(() => head.evaluate((el) => el.getBoundingClientRect().height)).toBe(0)
+  await shot(page, name)
+}
+
+/** A finger dragging down from (x, y) by `dy` px, in small steps, as a pull-to-refresh gesture. */
+export async function pullDown(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (py: number) => [{ x, y: py, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) })
+  const steps = 12
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (dy * i) / steps) })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 export const test = base

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, shot, test, topPage } from './fixtures'
+import { expect, openApp, pullDown, shot, test, topPage } from './fixtures'
 import { freshMember } from './session'
 
 const HOME = 'pages/index/index'
@@ -9,20 +9,6 @@ async function openHome(page: Page, token: string, storage: Record<string, unkno
   const home = topPage(page, HOME)
   await expect(home.locator('.feed .goods-card').first()).toBeVisible()
   return home
-}
-
-/** A finger dragging down from (x, y) by `dy` px, in small steps, as a pull-to-refresh gesture. */
-async function pullDown(page: Page, x: number, y: number, dy: number) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (py: number) => [{ x, y: py, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) })
-  const steps = 12
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (dy * i) / steps) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 const feedBodies = (page: Page) => {

@@ -1,12 +1,11 @@
 // The goods list pages in Chromium against the mock server: each reached from its shortcut-grid entry, paged
 // by scrolling to the end, and a card opening the detail page.
 import type { Page } from '@playwright/test'
-import { expect, openApp, shot, test, topPage } from './fixtures'
+import { expect, listShot, openApp, scrollListToEnd, test, topPage } from './fixtures'
 import { freshMember } from './session'
 
 const HOME = 'pages/index/index'
 const DETAIL = 'pages/shop-list/shop-detail'
-const END_TEXT = '-- 已经到底部了 --'
 
 /** Opens the home tab and taps the shortcut-grid entry with this label. */
 async function fromGrid(page: Page, token: string, label: string, path: string) {
@@ -25,21 +24,8 @@ async function scrollToEnd(page: Page, path: string, listPath: string) {
   page.on('request', (r) => {
     if (r.url().endsWith(listPath)) asked.push(Number(JSON.parse(r.postData() ?? '{}').pageNumber))
   })
-  const scroller = topPage(page, path)
-  const end = scroller.getByText(END_TEXT)
-  for (let i = 0; i < 30 && !(await end.isVisible()); i++) {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(250)
-  }
-  await expect(end).toBeVisible()
+  await scrollListToEnd(page, path)
   return asked
-}
-
-/** A screenshot once the list's pull-down head has folded away. */
-async function listShot(page: Page, name: string) {
-  const head = page.locator('.vm-page:not(.vm-page--covered) .refresh-list-head')
-  await expect.poll(() => head.evaluate((el) => el.getBoundingClientRect().height)).toBe(0)
-  await shot(page, name)
 }
 
 const cardQuery = async (page: Page) => {

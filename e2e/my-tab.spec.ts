@@ -1,14 +1,13 @@
 // The My tab, the orders and the deduction balance records in Chromium against the mock server, each test on a
 // member of its own.
 import type { Page } from '@playwright/test'
-import { api, expect, openApp, shot, test, topPage } from './fixtures'
+import { api, expect, listShot, openApp, pullDown, scrollListToEnd, shot, test, topPage } from './fixtures'
 import { freshMember } from './session'
 
 const MY = 'pages/personal/personal'
 const ORDER = 'pages/order/order'
 const RECORDS = 'pages/balance-details/balance-details'
 const DETAIL = 'pages/shop-list/shop-detail'
-const END_TEXT = '-- 已经到底部了 --'
 
 async function openMyTab(page: Page, token: string) {
   await openApp(page, `#/${MY}`, { token, isfirstLogin: 1 })
@@ -25,39 +24,6 @@ function listBodies(page: Page, suffix: string) {
     if (r.url().endsWith(suffix)) bodies.push(JSON.parse(r.postData() ?? '{}'))
   })
   return bodies
-}
-
-/** Scrolls the page's own scroller to its end until the list says nothing more follows. */
-async function scrollToEnd(page: Page, path: string) {
-  const scroller = topPage(page, path)
-  const end = scroller.getByText(END_TEXT)
-  for (let i = 0; i < 30 && !(await end.isVisible()); i++) {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(250)
-  }
-  await expect(end).toBeVisible()
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.waitForTimeout(300)
-}
-
-/** A finger dragging down from (x, y) by `dy` px in small steps: the pull-to-refresh gesture. */
-async function pullDown(page: Page, x: number, y: number, dy: number) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (py: number) => [{ x, y: py, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) })
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (dy * i) / 12) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-/** A screenshot once the list's pull-down head has folded away. */
-async function listShot(page: Page, name: string) {
-  const head = page.locator('.vm-page:not(.vm-page--covered) .refresh-list-head')
-  await expect.poll(() => head.evaluate((el) => el.getBoundingClientRect().height)).toBe(0)
-  await shot(page, name)
 }
 
 test.describe('My tab', () => {
@@ -95,7 +61,7 @@ test.describe('My tab', () => {
     await eye.click()
     await expect(tab.locator('.balance-amount')).toHaveText(String(balance))
 
-    await scrollToEnd(page, MY)
+    await scrollListToEnd(page, MY)
     await expect(tab.locator('.like-row')).toHaveCount(24)
     expect(likes.map((b) => b.pageNumber)).toEqual([1, 2, 3])
     expect(likes[0]).toEqual({ token: member.token, pageNumber: 1, pageSize: 10 })
@@ -139,7 +105,7 @@ test.describe('orders', () => {
     expect(row.y).toBeGreaterThanOrEqual(tabs.y + tabs.height)
     await listShot(page, 'orders')
 
-    await scrollToEnd(page, ORDER)
+    await scrollListToEnd(page, ORDER)
     await expect(orders.locator('.order-row')).toHaveCount(27)
     expect(all.map((b) => [b.pageNumber, b.pageSize])).toEqual([
       [1, 20],
@@ -152,7 +118,7 @@ test.describe('orders', () => {
       await orders.locator('[role="tab"]').filter({ hasText: label }).click()
       await expect(orders.locator('[role="tab"][aria-selected="true"]')).toHaveText(label)
       await expect(orders.locator('.order-row')).toHaveCount(9)
-      await scrollToEnd(page, ORDER)
+      await scrollListToEnd(page, ORDER)
       await expect(orders.locator('.order-row')).toHaveCount(9)
     }
     expect(filtered).toEqual([{ token, pageNumber: 1, pageSize: 20 }])
@@ -194,7 +160,7 @@ test.describe('deduction balance records', () => {
     await expect(records.locator('.bd-time').first()).toHaveText(/^\d{4}-\d{2}-\d{2}/)
     await listShot(page, 'balance-records')
 
-    await scrollToEnd(page, RECORDS)
+    await scrollListToEnd(page, RECORDS)
     await expect(records.locator('.bd-row')).toHaveCount(15)
     await shot(page, 'balance-records-end')
     expect(bodies).toEqual([
