@@ -1,5 +1,9 @@
+import type { APIRequestContext } from '@playwright/test'
 import { expect, openApp, shot, test, topPage } from './fixtures'
-import { demoToken } from './session'
+import { freshMember } from './session'
+
+// Each test logs in as a member of its own, so that the home tab's first-login check changes nobody else's.
+const memberToken = async (request: APIRequestContext) => (await freshMember(request)).token
 
 const TAB_ICONS: Record<string, [string, string]> = {
   'pages/index/index': ['home.png', 'home-selected.png'],
@@ -23,7 +27,7 @@ test.describe('app shell', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/isNewVersion')) versionCalls.push(r.postData() ?? '')
     })
-    await openApp(page, '', { token: await demoToken(request) })
+    await openApp(page, '', { token: await memberToken(request) })
     await expect(topPage(page, 'pages/index/index')).toBeVisible()
     await expect(page.locator('#splash')).toHaveCount(0)
     expect(page.url()).toContain('#/pages/index/index')
@@ -43,12 +47,11 @@ test.describe('app shell', () => {
     // Start-up: version stored, orientation lock asked (and its refusal ignored), version check sent.
     expect(await page.evaluate(() => localStorage.getItem('versionNumber'))).toBe('"1.0.0"')
     expect(await page.evaluate(() => (window as unknown as { __locks: string[] }).__locks)).toEqual(['portrait-primary'])
-    expect(versionCalls).toHaveLength(1)
-    expect(JSON.parse(versionCalls[0])).toEqual({ oldVersion: '1.0.0', phoneType: 'Android' })
+    expect(versionCalls.map((body) => JSON.parse(body))).toEqual([{ oldVersion: '1.0.0', phoneType: 'Android' }])
   })
 
   test('a tab keeps its state while another tab is chosen', async ({ page, request }) => {
-    await openApp(page, '#/pages/classification/classification', { token: await demoToken(request) })
+    await openApp(page, '#/pages/classification/classification', { token: await memberToken(request) })
     const tab = topPage(page, 'pages/classification/classification')
     await expect(tab.locator('.class-item').nth(2)).toBeVisible()
     await tab.locator('.class-item').nth(2).click()
@@ -63,14 +66,14 @@ test.describe('app shell', () => {
   })
 
   test('a deep link opens its page', async ({ page, request }) => {
-    await openApp(page, '#/pages/login-register/user-protocol', { token: await demoToken(request) })
+    await openApp(page, '#/pages/login-register/user-protocol', { token: await memberToken(request) })
     await expect(topPage(page, 'pages/login-register/user-protocol')).toBeVisible()
     await expect(page.locator('.vm-titlebar-title')).toHaveText('用户协议')
     await shot(page, 'shell-deep-link')
   })
 
   test("the browser's back button is one step back", async ({ page, request }) => {
-    await openApp(page, '', { token: await demoToken(request) })
+    await openApp(page, '', { token: await memberToken(request) })
     await expect(topPage(page, 'pages/index/index')).toBeVisible()
     await topPage(page, 'pages/index/index').locator('.search-bar, [class*=search]').first().click()
     await expect(topPage(page, 'pages/index/search')).toBeVisible()
@@ -82,7 +85,7 @@ test.describe('app shell', () => {
   })
 
   test('an address typed into the address bar opens its page; forward reopens a page closed by back', async ({ page, request }) => {
-    await openApp(page, '', { token: await demoToken(request) })
+    await openApp(page, '', { token: await memberToken(request) })
     await expect(topPage(page, 'pages/index/index')).toBeVisible()
     await page.evaluate(() => {
       location.hash = '#/pages/login-register/user-protocol'
@@ -117,7 +120,7 @@ test.describe('app shell', () => {
     ] as const) {
       test(`${name}`, async ({ page, request }) => {
         await page.route('**/isNewVersion', (route) => route.fulfill({ json: { code: 0, msg: 'ok', data } }))
-        await openApp(page, '', { token: await demoToken(request) })
+        await openApp(page, '', { token: await memberToken(request) })
         await expect(topPage(page, 'pages/index/index')).toBeVisible()
         const box = page.getByRole('alertdialog')
         if (dialog) {

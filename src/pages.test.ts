@@ -36,10 +36,10 @@ describe('page registry', () => {
       .toEqual({ bar, title, transparent, buttons })
   })
 
-  it('keeps the activity list off the window pull-down, with a 100 px reach-bottom and no bounce', () => {
+  it('tells only the activity list of its end early, 100 px before it', () => {
     const row = findPage('pages/shop-list/shop-list')!
-    expect(row).toMatchObject({ enablePullDownRefresh: false, reachBottomDistance: 100, bounce: 'none' })
-    expect(registry.filter((r) => r.reachBottomDistance !== undefined || r.bounce !== undefined)).toEqual([row])
+    expect(row.reachBottomDistance).toBe(100)
+    expect(registry.filter((r) => 'reachBottomDistance' in r)).toEqual([row])
   })
 
   it('finds a page from the root, with a leading slash or a query, and nothing else', () => {

@@ -2,44 +2,37 @@
 // Read once by the runtime at start; pages may only change their own title and title-button text at run time.
 
 import type { Component } from 'vue'
-import type { RuntimePage, RuntimeTabBar, TitleBarKind, TitleButtonSpec } from './runtime/registry'
+import type { RuntimePage, RuntimeTab, RuntimeTabBar, TitleBarKind, TitleButton } from './runtime/registry'
 
-export type { TitleBarKind, TitleButtonSpec }
+export type { TitleBarKind, TitleButton }
 
-export interface PageRow extends RuntimePage {
+export interface PageRow<P extends string = string> extends RuntimePage {
   /** From the root, without a leading "/": "pages/index/index". */
-  path: string
+  path: P
   /** 'native': the platform's title bar; 'navbar': the page draws its own bar control; 'page': its own top area or none. */
   titleBar: TitleBarKind
   /** Native title text; "" when the bar shows none (or the page sets it at run time). */
   title: string
   /** The native bar is transparent and lies over the top of the page. */
   transparent: boolean
-  titleButtons: TitleButtonSpec[]
-  reachBottomDistance?: number
-  /** false: the window's own pull-down refresh never starts (the page's list widget handles the pull). */
-  enablePullDownRefresh?: boolean
-  /** 'none': no rubber-band bounce when the page is scrolled past its ends. */
-  bounce?: 'none'
+  titleButtons: TitleButton[]
   load: () => Promise<{ default: Component }>
 }
 
-const SEARCH_BUTTON: TitleButtonSpec = { kind: 'glyph', text: '\ue65c', fontSize: '22px' }
-const EDIT_BUTTON: TitleButtonSpec = { kind: 'text', text: '编辑', fontSize: '16px' }
+const SEARCH_BUTTON: TitleButton = { kind: 'glyph', text: '\ue65c', fontSize: '22px' }
+const EDIT_BUTTON: TitleButton = { kind: 'text', text: '编辑', fontSize: '16px' }
 
-type Extra = Partial<Pick<PageRow, 'reachBottomDistance' | 'enablePullDownRefresh' | 'bounce'>>
-
-const own = (path: string, load: PageRow['load']): PageRow =>
+const own = <const P extends string>(path: P, load: PageRow['load']): PageRow<P> =>
   ({ path, titleBar: 'page', title: '', transparent: false, titleButtons: [], load })
-const navbar = (path: string, load: PageRow['load']): PageRow =>
+const navbar = <const P extends string>(path: P, load: PageRow['load']): PageRow<P> =>
   ({ path, titleBar: 'navbar', title: '', transparent: false, titleButtons: [], load })
-const native = (path: string, title: string, load: PageRow['load'],
-  opts: { transparent?: boolean; buttons?: TitleButtonSpec[] } & Extra = {}): PageRow => {
+const native = <const P extends string>(path: P, title: string, load: PageRow['load'],
+  opts: { transparent?: boolean; buttons?: TitleButton[]; reachBottomDistance?: number } = {}): PageRow<P> => {
   const { transparent = false, buttons = [], ...extra } = opts
   return { path, titleBar: 'native', title, transparent, titleButtons: buttons.map((b) => ({ ...b })), ...extra, load }
 }
 
-export const registry: readonly PageRow[] = [
+export const registry = [
   own('pages/index/index', () => import('./pages/index/index.vue')),
   own('pages/login-register/choose-login', () => import('./pages/login-register/choose-login.vue')),
   own('pages/index/search', () => import('./pages/index/search.vue')),
@@ -52,7 +45,8 @@ export const registry: readonly PageRow[] = [
   native('pages/login-register/user-protocol', '用户协议', () => import('./pages/login-register/user-protocol.vue')),
   navbar('pages/order/order', () => import('./pages/order/order.vue')),
   native('pages/shop-list/shop-list', '', () => import('./pages/shop-list/shop-list.vue'),
-    { buttons: [SEARCH_BUTTON], enablePullDownRefresh: false, reachBottomDistance: 100, bounce: 'none' }),
+    // its list widget takes the pull-down; told of its end 100 px before it
+    { buttons: [SEARCH_BUTTON], reachBottomDistance: 100 }),
   navbar('pages/my-team/my-team', () => import('./pages/my-team/my-team.vue')),
   native('pages/shop-list/shop-detail', '商品详情', () => import('./pages/shop-list/shop-detail.vue'), { transparent: true }),
   native('pages/shop-list/shop-top', '商品详情', () => import('./pages/shop-list/shop-top.vue'), { transparent: true }),
@@ -88,11 +82,24 @@ export const registry: readonly PageRow[] = [
   native('pages/account-and-security/account-and-security', '账户与安全', () => import('./pages/account-and-security/account-and-security.vue')),
   navbar('pages/change-password/change-password', () => import('./pages/change-password/change-password.vue')),
   navbar('pages/rechargeable-card/friend-list', () => import('./pages/rechargeable-card/friend-list.vue')),
-]
+] as const
+
+/** Every page of the app by its path from the root, "pages/dir/page". */
+export type PagePath = RegistryPath
+type RegistryPath = (typeof registry)[number]['path']
+
+// Page urls given to navigation are checked against these paths.
+declare module './runtime/nav/url' {
+  interface Register {
+    pagePath: RegistryPath
+  }
+}
+
+interface Tab extends RuntimeTab { pagePath: RegistryPath }
 
 // The tab's picture whose name ends in "-selected" is the one shown while the tab is NOT selected.
 // Icon paths are as the app names its files under src/; the host resolves them to addresses.
-export const tabBar: RuntimeTabBar = {
+export const tabBar: RuntimeTabBar & { list: Tab[] } = {
   selectedColor: '#fe5200',
   borderStyle: 'black',
   list: [
@@ -104,25 +111,13 @@ export const tabBar: RuntimeTabBar = {
 }
 
 export const appSettings = {
-  appName: 'Velmio',
-  entryPage: 'pages/index/index',
-  versionName: '1.0.0',
-  versionCode: '100',
-  platforms: ['android', 'iphone', 'ipad'] as const,
+  entryPage: 'pages/index/index' satisfies RegistryPath,
   /** Where a native bar is shown; every page draws its own top area unless its row asks for the native bar. */
   window: { navigationBarBackgroundColor: '#ffffff', navigationBarTextStyle: 'black' as const },
-  statusBar: { immersive: true, textStyle: 'dark' as const, background: '#ffffff' },
-  safeAreaBottomColor: '#FFFFFF',
-  softKeyboard: 'pan' as const,
-  allowInlineMediaPlayback: true,
-  networkTimeout: { request: 20000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-  /** The splash stays until the first page has rendered; no timer closes it. */
-  splash: { closeOnFirstRender: true, autoCloseMs: null },
-} as const
-
-/** The row of a page path: "pages/x/y", "/pages/x/y" or either with a query. */
-export function findPage(path: string): PageRow | undefined {
-  const bare = String(path ?? '').split('?')[0].replace(/^\/+/, '')
-  return registry.find((row) => row.path === bare)
 }
 
+/** The row of a page path: "pages/x/y", "/pages/x/y" or either with a query. */
+export function findPage(path: string): PageRow<PagePath> | undefined {
+  const bare = String(path ?? '').split('?', 1)[0]!.replace(/^\/+/, '')
+  return registry.find((row) => row.path === bare)
+}

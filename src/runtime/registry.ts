@@ -4,14 +4,15 @@ import type { Component } from 'vue'
 
 export type TitleBarKind = 'native' | 'navbar' | 'page'
 
-export interface TitleButtonSpec { kind: 'glyph' | 'text'; text: string; fontSize?: string }
+/** A button of the native title bar: a glyph of the icon font or a text. */
+export interface TitleButton { kind: 'glyph' | 'text'; text: string; fontSize?: string }
 
 export interface RuntimePage {
   path: string
   titleBar: TitleBarKind
   title?: string
   transparent?: boolean
-  titleButtons?: TitleButtonSpec[]
+  titleButtons?: TitleButton[]
   /** Distance in px from the bottom at which the page is told it reached its end. */
   reachBottomDistance?: number
   load: () => Promise<{ default: Component }>
@@ -23,7 +24,8 @@ export interface RuntimeTabBar {
   color?: string
   selectedColor: string
   backgroundColor?: string
-  borderStyle?: string
+  /** the colour of the bar's top border */
+  borderStyle?: 'black' | 'white'
   list: RuntimeTab[]
 }
 

@@ -1,7 +1,7 @@
 // The home tab's shortcut grid: entries the server defines, each naming a page of the app to open.
 
 import { findPage } from '@/pages'
-import { log, pageUrl } from '@/runtime'
+import { log, pageUrl, type PageAddress } from '@/runtime'
 
 export interface GridEntry {
   url: string
@@ -11,7 +11,7 @@ export interface GridEntry {
 
 export interface GridAction {
   op: 'push' | 'switchTab'
-  url: string
+  url: PageAddress
 }
 
 const text = (v: unknown) => (v == null ? '' : String(v))
@@ -48,12 +48,12 @@ export function gridAction(entry: GridEntry): GridAction | null {
     rawPath.startsWith('//') ||
     rawPath.includes('\\') ||
     rawPath.split('/').some((seg) => seg === '..' || seg === '.')
-  const path = rawPath.replace(/^\//, '')
-  if (bad || !findPage(path)) {
+  const row = bad ? undefined : findPage(rawPath)
+  if (!row) {
     log.warn(`grid entry "${entry.text}" names no page of the app; ignored`)
     return null
   }
-  if (entry.text === '分类') return { op: 'switchTab', url: `/${path}` }
+  if (entry.text === '分类') return { op: 'switchTab', url: pageUrl(row.path) }
   const query: Record<string, string> = {}
   if (q >= 0) {
     for (const pair of url.slice(q + 1).split('&')) {
@@ -62,7 +62,7 @@ export function gridAction(entry: GridEntry): GridAction | null {
       query[decode(eq < 0 ? pair : pair.slice(0, eq))] = eq < 0 ? '' : decode(pair.slice(eq + 1))
     }
   }
-  return { op: 'push', url: pageUrl(`/${path}`, query) }
+  return { op: 'push', url: pageUrl(row.path, query) }
 }
 
 /** Thumb offset in px for a horizontal scroll of the grid area. */

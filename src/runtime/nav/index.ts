@@ -35,4 +35,4 @@ export const nav: Navigation = {
 }
 
 export { Navigator, type Navigation, type HistoryPort, type NavOp } from './navigator'
-export { pageUrl, parseQuery, resolveUrl, type Query } from './url'
+export { pageUrl, parseQuery, resolveUrl, type PageAddress, type PagePath, type PageRef, type PageUrl, type Query, type Register } from './url'

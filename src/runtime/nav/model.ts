@@ -65,7 +65,9 @@ export function back(state: NavState, delta: number): NavResult | null {
   const stack = state.stack.slice(0, -n)
   const events: NavEvent[] = closing.map((entry) => ({ type: 'unload', entry }))
   const tabs = state.tabs.filter((t) => !closing.includes(t))
-  events.push({ type: 'show', entry: stack[stack.length - 1] })
+  const beneath = stack[stack.length - 1]
+  if (!beneath) return null
+  events.push({ type: 'show', entry: beneath })
   return { state: { stack, tabs }, events }
 }
 

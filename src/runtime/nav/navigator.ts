@@ -6,16 +6,17 @@ import { log } from '../log'
 import { PageHandle } from '../page'
 import type { RuntimePage, RuntimeRegistry } from '../registry'
 import * as model from './model'
-import { addressToHash, resolveUrl, type PageAddress } from './url'
+import { addressToHash, resolveUrl, type PageUrl, type ResolvedAddress } from './url'
 
 export type NavOp = 'push' | 'back' | 'replace' | 'relaunch' | 'switchTab'
 
+/** What pages call. The navigator itself takes any text (deep links, the browser's addresses). */
 export interface Navigation {
-  push(url: string): Promise<boolean>
+  push(url: PageUrl): Promise<boolean>
   back(delta?: number): Promise<boolean>
-  replace(url: string): Promise<boolean>
-  relaunch(url: string): Promise<boolean>
-  switchTab(url: string): Promise<boolean>
+  replace(url: PageUrl): Promise<boolean>
+  relaunch(url: PageUrl): Promise<boolean>
+  switchTab(url: PageUrl): Promise<boolean>
 }
 
 /** The browser's session history, narrowed to what the navigator uses (tests pass a fake). */
@@ -109,7 +110,7 @@ export class Navigator implements Navigation {
     return next
   }
 
-  private target(url: string, from: string | null): (PageAddress & { isTab: boolean; row: RuntimePage }) | null {
+  private target(url: string, from: string | null): (ResolvedAddress & { isTab: boolean; row: RuntimePage }) | null {
     const address = resolveUrl(url, from)
     const row = address ? this.pagesByPath.get(address.path) : undefined
     if (!address || !row) return null

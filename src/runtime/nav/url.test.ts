@@ -20,7 +20,13 @@ describe('query texts', () => {
   it('encodes each value exactly once and decodes it back', () => {
     const url = pageUrl('/pages/farm/farm', { name: 'a&b=c?d %', n: 5, none: undefined })
     expect(url).toBe('/pages/farm/farm?name=a%26b%3Dc%3Fd%20%25&n=5')
-    expect(parseQuery(url.split('?')[1])).toEqual({ name: 'a&b=c?d %', n: '5' })
+    expect(parseQuery(url.split('?')[1] ?? '')).toEqual({ name: 'a&b=c?d %', n: '5' })
+  })
+
+  it('takes a registered path from the root and keeps a relative one as written', () => {
+    expect(pageUrl('pages/setting/feedback', { name: 'a b', phoneNum: null })).toBe('/pages/setting/feedback?name=a%20b&phoneNum=')
+    expect(pageUrl('./enter-account', { account: '' })).toBe('./enter-account?account=')
+    expect(pageUrl('../index/index')).toBe('../index/index')
   })
 
   it('keeps a malformed escape as written', () => {

@@ -2,7 +2,43 @@
 
 export type Query = Record<string, string>
 
-export interface PageAddress { path: string; query: Query }
+/** A url resolved against the page that navigates: the page's path and its decoded query. */
+export interface ResolvedAddress { path: string; query: Query }
+
+/**
+ * The app names its pages here by declaration merging, so that a page url is checked against its
+ * registry (the runtime itself knows no app):
+ *
+ *   declare module './runtime/nav/url' { interface Register { pagePath: 'pages/index/index' | ... } }
+ *
+ * Left empty, every text is a page path.
+ */
+export interface Register {}
+
+/** A registered page path, "pages/dir/page", without a leading "/". */
+export type PagePath = Register extends { pagePath: infer P extends string } ? P : string
+
+declare const built: unique symbol
+/** A page url that `pageUrl` built: from the root, each query value encoded once. */
+export type PageAddress = string & { readonly [built]: true }
+
+type WithQuery<U extends string> = U | `${U}?${string}`
+/** "../dir/page": relative to a page's directory, one up to "pages/". */
+type FromParent<P> = P extends `pages/${infer Rest}` ? `../${Rest}` : never
+/** "page" or "./page": a page in the directory of the page that navigates. */
+type Sibling<P> = P extends `pages/${string}/${infer Name}` ? Name | `./${Name}` : never
+
+/**
+ * A page as navigation names it: from the root ("/pages/index/search") or relative to the navigating
+ * page ("code-login", "../index/index"). A relative path is only checked for naming some page of that
+ * name; the navigator refuses one that resolves to no page.
+ */
+export type PageRef = Register extends { pagePath: string }
+  ? `/${PagePath}` | FromParent<PagePath> | Sibling<PagePath>
+  : string
+
+/** What navigation takes: a page with a query written out ("/pages/index/search?x=1"), or a `pageUrl` result. */
+export type PageUrl = PageAddress | WithQuery<PageRef>
 
 /** Parses "a=1&b=%E4%B8%AD" into a record; each value is percent-decoded once. */
 export function parseQuery(text: string): Query {
@@ -32,15 +68,19 @@ export function stringifyQuery(query: Query): string {
     .join('&')
 }
 
-/** Builds a page url with every query value encoded exactly once. */
-export function pageUrl(path: string, query: Record<string, string | number | boolean | null | undefined> = {}): string {
+/**
+ * Builds a page url with every query value encoded exactly once; an undefined value is left out, null is
+ * sent empty. A registered path without its leading "/" ("pages/x/y") is taken from the root.
+ */
+export function pageUrl(path: PagePath | PageRef, query: Record<string, string | number | boolean | null | undefined> = {}): PageAddress {
   const entries: Query = {}
   for (const [k, v] of Object.entries(query)) {
     if (v === undefined) continue
     entries[k] = v === null ? '' : String(v)
   }
   const q = stringifyQuery(entries)
-  return q ? `${path}?${q}` : path
+  const target = path.startsWith('pages/') ? `/${path}` : path
+  return (q ? `${target}?${q}` : target) as PageAddress
 }
 
 /**
@@ -48,7 +88,7 @@ export function pageUrl(path: string, query: Record<string, string | number | bo
  * "b" and "../x/y" are relative to the directory of `from`. Returns null for anything that is not
  * a plain page path (schemes, "//", paths climbing above the root).
  */
-export function resolveUrl(url: string, from: string | null): PageAddress | null {
+export function resolveUrl(url: string, from: string | null): ResolvedAddress | null {
   if (typeof url !== 'string' || !url) return null
   const q = url.indexOf('?')
   const rawPath = q < 0 ? url : url.slice(0, q)
@@ -74,7 +114,7 @@ export function resolveUrl(url: string, from: string | null): PageAddress | null
   return { path: segments.join('/'), query }
 }
 
-export function addressToHash({ path, query }: PageAddress): string {
+export function addressToHash({ path, query }: ResolvedAddress): string {
   const q = stringifyQuery(query)
   return `#/${path}${q ? `?${q}` : ''}`
 }
