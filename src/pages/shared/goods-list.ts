@@ -28,10 +28,11 @@
  */
 
 import { defineComponent } from 'vue'
-import { nav, pageUrl } from '@/runtime'
+import { nav } from '@/runtime'
 import type { ActivityGoods, CatalogGoods, SearchResultGoods } from '@/API/types'
 import { catalogRows } from './goods'
 import { pagedListMixin, readPage, type ListLoad, type ListPage, type ListShape, type PagedListSelf } from './paged-list'
+import { detailUrl, openSearch } from './open-page'
 
 export type ListOperation = 'findTopList' | 'findHourList' | 'findParcelList' | 'discountSort' | 'findByType' | 'searchGoods'
 
@@ -99,7 +100,7 @@ export interface DetailTarget {
   idField: 'itemid' | 'item_id'
 }
 
-export const DETAIL_PAGE = '/pages/shop-list/shop-detail'
+export { DETAIL_PAGE } from './open-page'
 
 /**
  * Opens the goods detail page with the overlay on; it stays on until the reload that runs when the list page is
@@ -107,7 +108,7 @@ export const DETAIL_PAGE = '/pages/shop-list/shop-detail'
  */
 export async function openDetail(loadingData: { isShow: boolean }, id: string | number, type: string | number): Promise<void> {
   loadingData.isShow = true
-  const opened = await nav.push(pageUrl(DETAIL_PAGE, { itemid: id, type }))
+  const opened = await nav.push(detailUrl(id, type))
   if (!opened) loadingData.isShow = false
 }
 
@@ -164,7 +165,7 @@ export function goodsListMixin<Row, Page = GoodsListSelf>(options: GoodsListOpti
       },
       /** The title bar's search button. */
       openSearch() {
-        void nav.push('/pages/index/search')
+        void openSearch()
       },
       location(id: string | number): Promise<void> {
         return openDetail((this as unknown as PagedListSelf).loadingData, id, detail(this).type)
