@@ -13,7 +13,6 @@ export interface Paragraph {
 
 export const PRODUCT = 'Velmio'
 export const EFFECTIVE_DATE = '2026年1月1日'
-export const CONTACT_EMAIL = 'privacy@velmio.com'
 export const REPLY_DAYS = '十五个工作日'
 
 const p = (kind: Paragraph['kind'], ...runs: (string | Run)[]): Paragraph => ({
@@ -73,5 +72,5 @@ export const PRIVACY_POLICY: Paragraph[] = [
   p('text', '我们可能适时修订本政策。', u('未经您明确同意，我们不会削减您按照本政策所应享有的权利。'), '政策更新后，我们会在本页面发布新版本并更新生效日期；对于重大变更，我们还会通过应用内通知等方式提示您。'),
 
   p('heading', b('10. 联系我们')),
-  p('text', `如您对本政策或您的个人信息有任何疑问、意见或建议，可以通过本应用“设置中心—问题反馈”提交，或发送邮件至 ${CONTACT_EMAIL} 与我们联系。我们将在收到您的问题后${REPLY_DAYS}内予以答复。`),
+  p('text', `如您对本政策或您的个人信息有任何疑问、意见或建议，可以通过本应用“设置中心—问题反馈”与我们联系。我们将在收到您的问题后${REPLY_DAYS}内予以答复。`),
 ]
