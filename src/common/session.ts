@@ -3,6 +3,7 @@
 // other in a loop.
 
 import { storage } from '@/runtime'
+import { KEYS } from './storage-keys'
 
 /** A usable login token: a non-empty text. Anything else (never written, "", null, a number) is no login. */
 export function isToken(value: unknown): value is string {
@@ -10,5 +11,5 @@ export function isToken(value: unknown): value is string {
 }
 
 export function isLoggedIn(): boolean {
-  return isToken(storage.get('token'))
+  return isToken(storage.get(KEYS.token))
 }

@@ -6,6 +6,8 @@ import { nav, storage, ui } from '@/runtime'
 import { stripscript } from '@/API/inputcheck'
 import { showRejection } from '@/common/req'
 import { isToken } from '@/common/session'
+import { BAD_CHARACTERS } from '@/common/texts'
+import { KEYS } from '@/common/storage-keys'
 
 export const HOME_TAB = '/pages/index/index'
 export const CHOOSE_LOGIN = '/pages/login-register/choose-login'
@@ -18,7 +20,6 @@ export const USER_PROTOCOL = '/pages/login-register/user-protocol'
 /** Mainland mobile numbers: eleven digits, "1" and an allocated second-and-third-digit pair. */
 export const phoneReg = /^1(?:3\d|4[5-9]|5[0-35-9]|6[56]|7[0-8]|8\d|9[189])\d{8}$/
 
-export const BAD_CHARACTERS = '请不要输入特殊字符'
 export const BAD_PHONE = '手机号不正确'
 
 /** The fields as the server receives them: always texts, never numbers. */
@@ -149,8 +150,8 @@ export function storeLogin(reply: Reply, phone: string): boolean {
     showRejection(reply)
     return false
   }
-  storage.set('token', token)
-  storage.set('phoneNum', phone)
+  storage.set(KEYS.token, token)
+  storage.set(KEYS.phoneNum, phone)
   return true
 }
 
