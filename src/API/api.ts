@@ -152,7 +152,8 @@ const table = {
   cashRecord: returning<unknown>()('/qzv/app/cash/cash_record', ['token', 'money', 'account_info']),
   selectPlatform: returning<T.PlatformText>()('/qzv/app/appPlatform/selectPlatform', ['token', 'platformType']),
   findByPhoneType: returning<unknown>()('/qzv/app/appVersion/findByPhoneType', ['version', 'phoneType']),
-  isNewVersion: returning<1 | T.VersionInfo>()('/qzv/app/appVersion/isNewVersion', ['oldVersion', 'phoneType']),
+  /** `data`: 1 (or "1") when the running version is the newest */
+  isNewVersion: returning<1 | '1' | T.VersionInfo>()('/qzv/app/appVersion/isNewVersion', ['oldVersion', 'phoneType']),
   add: returning<unknown>()('/qzv/app/appOpinion/add', ['token', 'name', 'phone', 'reply_content', 'content']),
   getShareInfo: returning<T.ShareInfo>()('/qzv/app/wxShare/getShareInfo', ['token', 'title', 'itemid']),
   findByList: returning<ListOf<T.BannerEntry>>()('/qzv/app/appBanner/findByList', ['token', 'status']),
