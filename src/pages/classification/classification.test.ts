@@ -42,21 +42,21 @@ describe('category tab', () => {
     expect(t.vm.loadingData.isShow).toBe(false)
     const left = t.wrapper.findAll('.class-item')
     expect(left.map((e) => e.text())).toEqual(['女装', '数码'])
-    expect(left[0].classes()).toContain('class-item--on')
+    expect(left[0]!.classes()).toContain('class-item--on')
     expect(t.wrapper.findAll('.detail-name').map((e) => e.text())).toEqual(['子类1', 'T恤&衬衫 1'])
   })
 
   it('a left tap reloads the right column and stores the position and the id, also for the chosen entry', async () => {
     const t = await mountPage('pages/classification/classification', base)
-    await t.wrapper.findAll('.class-item')[1].trigger('click')
+    await t.wrapper.findAll('.class-item')[1]!.trigger('click')
     await t.flush()
     expect(t.requests.at(-1)?.body).toBe('{"token":"T","id":3}')
     expect(t.storage).toMatchObject({ currentClass: 1, rightid: 3 })
-    expect(t.wrapper.findAll('.class-item')[1].classes()).toContain('class-item--on')
-    expect(t.wrapper.findAll('.detail-name')[0].text()).toBe('子类3')
+    expect(t.wrapper.findAll('.class-item')[1]!.classes()).toContain('class-item--on')
+    expect(t.wrapper.findAll('.detail-name')[0]!.text()).toBe('子类3')
 
-    await t.wrapper.findAll('.class-item')[0].trigger('click')
-    await t.wrapper.findAll('.class-item')[0].trigger('click')
+    await t.wrapper.findAll('.class-item')[0]!.trigger('click')
+    await t.wrapper.findAll('.class-item')[0]!.trigger('click')
     await t.flush()
     expect(t.requests.filter((r) => r.path.endsWith('findByParentId')).map((r) => r.json.id)).toEqual([1, 3, 7, 7])
     expect(t.storage).toMatchObject({ currentClass: 0, rightid: 7 })
@@ -68,38 +68,38 @@ describe('category tab', () => {
       ...base,
       server: { ...base.server, '/qzv/app/goodsType/findByParentId': d.handler },
     })
-    await t.wrapper.findAll('.class-item')[0].trigger('click')
-    await t.wrapper.findAll('.class-item')[1].trigger('click')
+    await t.wrapper.findAll('.class-item')[0]!.trigger('click')
+    await t.wrapper.findAll('.class-item')[1]!.trigger('click')
     await t.flush()
     expect(d.waiting.map((w) => w.id)).toEqual([1, 7, 3])
-    d.waiting[2].release()
+    d.waiting[2]!.release()
     await t.flush()
-    d.waiting[1].release()
-    d.waiting[0].release()
+    d.waiting[1]!.release()
+    d.waiting[0]!.release()
     await t.flush()
     expect(t.wrapper.findAll('.detail-name').map((e) => e.text())).toEqual(['子类3', 'T恤&衬衫 3'])
   })
 
   it('a right tap opens the search page with the name and marketplace id, each encoded once', async () => {
     const t = await mountPage('pages/classification/classification', base)
-    await t.wrapper.findAll('.detail-item')[1].trigger('click')
+    await t.wrapper.findAll('.detail-item')[1]!.trigger('click')
     await t.flush()
     expect(t.vm.loadingData.isShow).toBe(true)
     expect(t.navigation).toEqual([
       expect.objectContaining({ op: 'push', path: 'pages/index/search', query: { val: 'T恤&衬衫 1', cid: '201' } }),
     ])
-    expect(t.navigation[0].url).toBe('/pages/index/search?val=T%E6%81%A4%26%E8%A1%AC%E8%A1%AB%201&cid=201')
+    expect(t.navigation[0]!.url).toBe('/pages/index/search?val=T%E6%81%A4%26%E8%A1%AC%E8%A1%AB%201&cid=201')
   })
 
   it('a return reloads the left column and keeps the right one and the highlight', async () => {
     const t = await mountPage('pages/classification/classification', base)
-    await t.wrapper.findAll('.class-item')[1].trigger('click')
+    await t.wrapper.findAll('.class-item')[1]!.trigger('click')
     await t.flush()
     const before = t.requests.length
     await t.show()
     expect(t.requests.slice(before).map((r) => r.path)).toEqual(['/qzv/app/goodsType/findList', '/qzv/app/member/memberInfo'])
-    expect(t.wrapper.findAll('.class-item')[1].classes()).toContain('class-item--on')
-    expect(t.wrapper.findAll('.detail-name')[0].text()).toBe('子类3')
+    expect(t.wrapper.findAll('.class-item')[1]!.classes()).toContain('class-item--on')
+    expect(t.wrapper.findAll('.detail-name')[0]!.text()).toBe('子类3')
   })
 
   it.each([

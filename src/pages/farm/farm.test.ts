@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, type ServerTable } from '@/testing'
-import { fakeList } from '../shared/fake-list'
 
 const PAGE = 'pages/farm/farm'
 const BY_TYPE = '/qzv/appgoods/appGoodsInfo/findByType'
@@ -24,10 +23,9 @@ async function open(query: Record<string, string>, server: ServerTable = {}) {
       ...server,
     },
   })
-  const list = fakeList(t.vm as never)
   t.requests.length = 0
   await t.show()
-  return { t, list }
+  return { t }
 }
 
 const listCalls = (t: Awaited<ReturnType<typeof mountPage>>) => t.requests.filter((r) => r.path !== MEMBER).map((r) => [r.path, r.body])

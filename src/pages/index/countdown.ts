@@ -31,17 +31,19 @@ export function planSale(hours: unknown[], h: number): SalePlan {
   }
   if (h === last) {
     for (const s of slots) s.status = '已开抢'
-    if (hours.length <= 3) slots[slots.length - 1].status = '抢购中'
+    const lastSlot = slots[slots.length - 1]
+    if (hours.length <= 3 && lastSlot) lastSlot.status = '抢购中'
     return { slots, target: null }
   }
   for (let i = 0; i < hours.length; i++) {
     const hour = Math.round(Number(hours[i]))
-    if (i < 3) {
+    const slot = slots[i]
+    if (slot) {
       if (h < hour) {
-        slots[i].status = '即将开始'
+        slot.status = '即将开始'
         return { slots, target: hour }
       }
-      slots[i].status = h === hour ? '抢购中' : '已开抢'
+      slot.status = h === hour ? '抢购中' : '已开抢'
     } else if (h < hour) {
       return { slots, target: hour }
     }

@@ -79,7 +79,7 @@ describe('search page', () => {
     const t = await open({ storage: { searchHistory: ',甲,乙' } })
     const words = t.wrapper.findAll('.search-history__word')
     expect(words.map((w) => w.text())).toEqual(['甲', '乙'])
-    await words[1].trigger('click')
+    await words[1]!.trigger('click')
     await t.flush()
     expect(searches(t)).toEqual(['{"token":"T","keywords":"乙","cid":"","pageNumber":1,"sort_type":0}'])
     expect((t.wrapper.find('.search-input').element as HTMLInputElement).value).toBe('乙')
@@ -125,15 +125,6 @@ describe('search page', () => {
     expect(searches(t).at(-1)).toBe('{"token":"T","keywords":"包","cid":"","pageNumber":2,"sort_type":0}')
   })
 
-  it('an empty page ends the list: no more asks', async () => {
-    const t = await open({ server: { [SEARCH]: (json: Record<string, unknown>) => ({ code: 0, data: json.pageNumber === 1 ? rows('x', 1) : [] }) } })
-    await typeAndSearch(t, 'x')
-    await t.reachBottom()
-    const n = searches(t).length
-    await t.reachBottom()
-    expect(searches(t)).toHaveLength(n)
-  })
-
   it('the sort bar: "推广量" sends 2, price alternates 31 and 32', async () => {
     const t = await open()
     await typeAndSearch(t, '鞋')
@@ -156,9 +147,9 @@ describe('search page', () => {
     })
     await typeAndSearch(t, '旧')
     await typeAndSearch(t, '新')
-    waiting[1].release()
+    waiting[1]!.release()
     await t.flush()
-    waiting[0].release()
+    waiting[0]!.release()
     await t.flush()
     expect(t.vm.searchmassage.map((r: { item_id: string }) => r.item_id)).toEqual(['新-1-0', '新-1-1', '新-1-2'])
     expect(t.storage.searchHistory).toBe(',新')

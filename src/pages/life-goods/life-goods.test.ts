@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/testing'
-import { fakeList } from '../shared/fake-list'
 
 const BY_TYPE = '/qzv/appgoods/appGoodsInfo/findByType'
 
@@ -10,7 +9,6 @@ describe('daily-goods page', () => {
       storage: { token: 'T' },
       server: { [BY_TYPE]: { code: 0, data: { list: [{ item_id: 'L1', name: 'mop', price: 990, coupon: 2, volume: 8 }], totalRow: 1 } } },
     })
-    const list = fakeList(t.vm as never)
     t.requests.length = 0
     await t.show()
     expect(t.handle.window.title).toBe('生活用品')
@@ -20,7 +18,6 @@ describe('daily-goods page', () => {
       [BY_TYPE, '{"token":"T","pageNumber":1,"typeId":21,"sort_type":0}'],
       [BY_TYPE, '{"token":"T","pageNumber":1,"typeId":21,"sort_type":1}'],
     ])
-    expect(list.ends.at(-1)).toEqual(['endBySize', 1, 1])
     expect(t.wrapper.find('.gc-price').text()).toBe('¥9.9')
     expect(t.wrapper.find('.gc-label').exists()).toBe(false)
     expect(t.wrapper.find('.gc-sales').text()).toBe('销量 8')

@@ -1,6 +1,8 @@
-// Test helper: a stand-in for the refresh-list widget's handle, handed to a page as if the widget had reported
-// itself. A restart loads page 1 and `more()` the next page, as the widget does; every end call is recorded.
-import type { ListCtl } from './goods-list'
+// Test helpers for list pages. How a list pages, ends and fails through the real widget is tested once with the
+// paged list (paged-list.test.ts); `fakeList` is a stand-in for the widget's handle, handed to a page as if the
+// widget had reported itself, for a test that must see the exact end calls. A restart loads page 1 and `more()`
+// the next page, as the widget does; every end call is recorded.
+import type { ListCtl } from './paged-list'
 
 interface ListPageVm {
   mescrollInit(ctl: ListCtl): void
@@ -12,7 +14,7 @@ export type EndCall = ['endBySize', number, number] | ['endSuccess', ...unknown[
 export function fakeList(vm: ListPageVm) {
   const ends: EndCall[] = []
   let restarts = 0
-  const ctl: ListCtl = {
+  const ctl: { -readonly [K in keyof ListCtl]: ListCtl[K] } = {
     num: 0,
     size: 10,
     endBySize: (count, total) => void ends.push(['endBySize', count, total]),
@@ -23,8 +25,11 @@ export function fakeList(vm: ListPageVm) {
       ctl.num = 1
       vm.upCallback(ctl)
     },
+    endDownScroll: () => {},
+    triggerDownScroll: () => {},
     onReachBottom: () => {},
     onPageScroll: () => {},
+    scrollTo: () => {},
   }
   vm.mescrollInit(ctl)
   return {

@@ -26,7 +26,7 @@ describe('catalogue prices (hundredths of a yuan) to yuan', () => {
     const reply = [{ item_id: 7, price: 1990, name: 'a' }]
     const rows = catalogRows(reply)
     expect(rows).toEqual([{ item_id: 7, price: 19.9, name: 'a' }])
-    expect(reply[0].price).toBe(1990)
+    expect(reply[0]!.price).toBe(1990)
   })
 })
 

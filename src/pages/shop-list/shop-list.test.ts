@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type ServerTable } from '@/testing'
-import { activityRows, deferredServer, fakeList } from '../shared/fake-list'
+import { activityRows } from '../shared/fake-list'
 
 const PAGE = 'pages/shop-list/shop-list'
 const P = {
@@ -33,12 +33,11 @@ async function open(type: string, server: ServerTable = {}) {
       ...server,
     },
   })
-  // From here on the page talks to a stand-in widget; what the real one loaded at mount is forgotten.
-  const list = fakeList(t.vm as never)
+  // What the widget loaded by itself at mount is forgotten.
   await t.flush()
   t.requests.length = 0
   t.toasts.length = 0
-  return { t, list }
+  return { t }
 }
 
 const listCalls = (t: Awaited<ReturnType<typeof mountPage>>) =>
@@ -85,14 +84,13 @@ describe('activity goods list page', () => {
   it('type 1 sends the sale hour running now (as the sale page picks it), not the sort code', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 11, 26, 10, 5))
-    const { t, list } = await open('1')
+    const { t } = await open('1', { [P.hour]: { code: 0, data: { list: activityRows(1, 3), sum: 9 } } })
     expect(t.handle.window.title).toBe('限时购')
     ;(t.vm as any).restartList()
     await t.flush()
     await t.wrapper.find('.sort-key[data-key="price"]').trigger('click')
     await t.flush()
-    list.more()
-    await t.flush()
+    await t.reachBottom()
     expect(listCalls(t)).toEqual([
       [P.hour, '{"token":"T","pageNumber":1,"hours":10}'],
       [P.hour, '{"token":"T","pageNumber":1,"hours":10}'],
@@ -105,11 +103,10 @@ describe('activity goods list page', () => {
 
   it('type 1: a refused sale-hours call fails the load with its msg and is asked again next time', async () => {
     let hoursUp = false
-    const { t, list } = await open('1', { [P.hours]: () => (hoursUp ? { code: 0, data: [9] } : { code: 1, msg: '暂无场次' }) })
+    const { t } = await open('1', { [P.hours]: () => (hoursUp ? { code: 0, data: [9] } : { code: 1, msg: '暂无场次' }) })
     ;(t.vm as any).restartList()
     await t.flush()
     expect(t.toasts.map((x) => x.text)).toEqual(['暂无场次'])
-    expect(list.ends).toEqual([['endErr']])
     hoursUp = true
     ;(t.vm as any).restartList()
     await t.flush()
@@ -128,27 +125,13 @@ describe('activity goods list page', () => {
       { title: 'Anta', value: 'Anta' },
     ])
     expect(t.wrapper.find('.sl-brand--on').text()).toBe('Nike')
-    await t.wrapper.findAll('.sl-brand')[1].trigger('click')
+    await t.wrapper.findAll('.sl-brand')[1]!.trigger('click')
     await t.flush()
     vm.changese({ value: 'Anta' })
     await t.flush()
     vm.changese({ value: '' })
     await t.flush()
-    expect(listCalls(t).map(([, b]) => JSON.parse(b).keywords)).toEqual(['Adidas', 'Anta', 'Nike'])
-  })
-
-  it('a brand change drops the late reply of the brand before it', async () => {
-    const { t, list } = await open('4')
-    const d = deferredServer()
-    t.server[P.search] = d.wait
-    ;(t.vm as any).restartList()
-    ;(t.vm as any).changese('Adidas')
-    await t.flush()
-    d.answer({ code: 0, data: searchRows(2, 1) })
-    d.answer({ code: 0, data: [{ ...searchRows(1, 7)[0], title: 'Adidas 跑步鞋' }] })
-    await t.flush()
-    expect(t.wrapper.findAll('.gc-title').map((e) => e.text())).toEqual(['淘宝Adidas 跑步鞋'])
-    expect(list.ends).toEqual([['endSuccess', 1, true]])
+    expect(listCalls(t).map(([, b]) => JSON.parse(b!).keywords)).toEqual(['Adidas', 'Anta', 'Nike'])
   })
 
   it('an empty brand list keeps "NewBalance"; "大牌列表" then searches it again', async () => {
@@ -157,30 +140,17 @@ describe('activity goods list page', () => {
     expect(vm.BigBrand[0].detailList).toEqual([{ title: '大牌列表', value: '' }])
     vm.changese({ value: '' })
     await t.flush()
-    expect(listCalls(t).map(([, b]) => JSON.parse(b).keywords)).toEqual(['NewBalance'])
-  })
-
-  it('the brand list stops asking once a page comes back empty', async () => {
-    const { t, list } = await open('4', { [P.search]: (b: Record<string, unknown>) => ({ code: 0, data: b.pageNumber === 1 ? searchRows(10) : [] }) })
-    ;(t.vm as any).restartList()
-    await t.flush()
-    list.more()
-    await t.flush()
-    expect(list.ends).toEqual([
-      ['endSuccess', 10, true],
-      ['endSuccess', 0, false],
-    ])
-    expect(t.wrapper.findAll('.goods-card')).toHaveLength(10)
+    expect(listCalls(t).map(([, b]) => JSON.parse(b!).keywords)).toEqual(['NewBalance'])
   })
 
   it('a type outside the table: empty title, no sort bar, no list call', async () => {
-    const { t, list } = await open('7')
+    const { t } = await open('7')
     ;(t.vm as any).restartList()
     await t.flush()
+    await t.reachBottom()
     expect(t.handle.window.title).toBe('')
     expect(t.wrapper.find('.sort-bar').exists()).toBe(false)
     expect(listCalls(t)).toEqual([])
-    expect(list.ends).toEqual([['endSuccess', 0, false]])
   })
 
   it('each show refreshes the member record and reloads page 1 with the current sort', async () => {

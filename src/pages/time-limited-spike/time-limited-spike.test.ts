@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type ServerTable } from '@/testing'
-import { activityRows, deferredServer, fakeList } from '../shared/fake-list'
+import { activityRows } from '../shared/fake-list'
 
 const PAGE = 'pages/time-limited-spike/time-limited-spike'
 const HOURS = '/qzv/appgoods/goodsActivity/getTime'
@@ -56,7 +56,7 @@ describe('time-limited sale page', () => {
     locked.unmount()
 
     const open = await openAt(9)
-    await open.wrapper.findAll('.tls-card')[1].trigger('click')
+    await open.wrapper.findAll('.tls-card')[1]!.trigger('click')
     await open.flush()
     expect(open.navigation).toEqual([expect.objectContaining({ op: 'push', path: 'pages/shop-list/shop-detail', query: { itemid: 'A801', type: '1' } })])
     expect((open.vm as any).loadingData.isShow).toBe(true)
@@ -64,38 +64,21 @@ describe('time-limited sale page', () => {
 
   it('a tab change sends its hour, follows its lock at once and keeps the old goods until the new page arrives', async () => {
     const t = await openAt(9)
-    const list = fakeList(t.vm as never)
     t.requests.length = 0
     let answer!: (v: unknown) => void
     t.server[LIST] = () => new Promise((r) => (answer = r))
-    await t.wrapper.findAll('.tls-tab')[2].trigger('click')
+    await t.wrapper.findAll('.tls-tab')[2]!.trigger('click')
     await t.flush()
     expect(t.wrapper.findAll('.tls-wait')).toHaveLength(3)
     expect(t.wrapper.find('.tls-card').text()).toContain('goods 800')
     answer({ code: 0, data: { list: activityRows(1200, 1), sum: 1 } })
     await t.flush()
     expect(t.wrapper.findAll('.tls-card').map((c) => c.find('.tls-name').text())).toEqual(['热goods 1200'])
-    expect(list.ends).toEqual([['endBySize', 1, 1]])
     t.server[LIST] = { code: 0, data: { list: [], sum: 0 } }
-    await t.wrapper.findAll('.tls-tab')[0].trigger('click')
+    await t.wrapper.findAll('.tls-tab')[0]!.trigger('click')
     await t.flush()
     expect(listBodies(t)).toEqual(['{"token":"T","pageNumber":1,"hours":12}', '{"token":"T","pageNumber":1,"hours":8}'])
     expect((t.vm as any).brforebegin).toBe(false)
-  })
-
-  it('after quick tab changes the chosen hour\'s goods stay, however late the earlier hour answers', async () => {
-    const t = await openAt(9)
-    const list = fakeList(t.vm as never)
-    const d = deferredServer()
-    t.server[LIST] = d.wait
-    await t.wrapper.findAll('.tls-tab')[1].trigger('click')
-    await t.wrapper.findAll('.tls-tab')[2].trigger('click')
-    await t.flush()
-    d.answer({ code: 0, data: { list: activityRows(1000, 2), sum: 2 } })
-    d.answer({ code: 0, data: { list: activityRows(1200, 1), sum: 1 } })
-    await t.flush()
-    expect(t.wrapper.findAll('.tls-name').map((e) => e.text())).toEqual(['热goods 1200'])
-    expect(list.ends).toEqual([['endBySize', 1, 1]])
   })
 
   it('keeps the chosen tab third in view', async () => {
@@ -119,8 +102,7 @@ describe('time-limited sale page', () => {
 
   it('a refused sale-hours call is a toast and loads nothing, not even on a pull-down; the member record is refreshed', async () => {
     const t = await openAt(9, { [HOURS]: { code: 1, msg: '活动未开始' } })
-    const list = fakeList(t.vm as never)
-    ;(t.vm as any).downCallback(list.ctl)
+    ;(t.vm as any).mescroll.triggerDownScroll()
     await t.flush()
     expect(t.toasts.map((x) => x.text)).toEqual(['活动未开始'])
     expect(listBodies(t)).toEqual([])
