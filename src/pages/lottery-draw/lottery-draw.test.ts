@@ -102,7 +102,7 @@ describe('drawing', () => {
     await tap(t)
     expect(draws(t).map((r) => r.body)).toEqual(['{"token":"T"}'])
     // 2元抵扣金 is sector 3 of 8: 360 + 4 x 360 - 135 + 1.
-    expect(face(t).attributes('style')).toBe('transform: rotate(1666deg); transition: transform 4000ms ease;')
+    expect(face(t).attributes('style')).toBe('transform: rotate(1666deg); transition-duration: 4000ms; transition-timing-function: ease;')
     expect(1666 % 360).toBe(226)
     expect(t.vm.chishu).toBe(2)
     expect(t.vm.btnDisabled).toBe(false)
