@@ -5,6 +5,16 @@ export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false
 }
 
+/** A field that was given: not absent, null or the empty text (0 and false count, unlike `isSet`). */
+export function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+/** A field that is there at all: anything but absent or null ("" and 0 count). */
+export function isKnown(value: unknown): boolean {
+  return value !== undefined && value !== null
+}
+
 /** A finite number from a number or a numeric text; undefined for anything else (null, "", "abc", NaN). */
 export function toNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
@@ -24,7 +34,9 @@ export function centsToYuan(value: unknown, options: { round?: boolean } = {}): 
 
 /** A number in its plain decimal form: no trailing zeros, no exponent, no thousands separator. */
 export function plainNumber(n: number): string {
-  if (Number.isInteger(n) || Math.abs(n) >= 1e-6) {
+  // Whole numbers as they are: all their digits, and no exponent however large.
+  if (Number.isInteger(n)) return Number.isSafeInteger(n) ? String(n) : BigInt(n).toString()
+  if (Math.abs(n) >= 1e-6) {
     // Round away binary noise (0.1 + 0.2) without inventing digits a real amount does not have.
     const text = String(Number(n.toPrecision(12)))
     if (!/e/i.test(text)) return text
