@@ -1,4 +1,5 @@
-// A scroll that takes a fixed time: the browser's smooth scrolling has no duration one can set.
+// A scroll that takes a fixed time (the list's back-to-top, a page's `$page.scrollTo`): the browser's smooth
+// scrolling has no duration one can set.
 
 export interface ScrollTarget {
   scrollTop: number
