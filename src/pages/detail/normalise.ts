@@ -306,14 +306,16 @@ interface SingleRules {
 }
 
 const cut10 = (v: unknown) => (isSet(v) ? datePart(v) : '')
+/** Sets two display fields to the date part of the raw start and end ("" for an absent time). */
+const cutInto = (startField: string, endField: string): SingleRules['cutTimes'] => (rec, start, end) => {
+  rec[startField] = cut10(start)
+  rec[endField] = cut10(end)
+}
 
 const SINGLE_SOURCES: Record<SingleSource, SingleRules> = {
   top: {
     times: ['couponstarttime', 'couponendtime'],
-    cutTimes: (rec, s, e) => {
-      rec.couponstarttime = cut10(s)
-      rec.couponendtime = cut10(e)
-    },
+    cutTimes: cutInto('couponstarttime', 'couponendtime'),
     rawOnlyPresent: false,
     finalPrice: (reply) => reply.final_price,
     shoptype: true,
@@ -338,10 +340,7 @@ const SINGLE_SOURCES: Record<SingleSource, SingleRules> = {
   },
   search: {
     times: ['coupon_start_time', 'coupon_end_time'],
-    cutTimes: (rec, s, e) => {
-      rec.coupon_start_time = cut10(s)
-      rec.coupon_end_time = cut10(e)
-    },
+    cutTimes: cutInto('coupon_start_time', 'coupon_end_time'),
     rawOnlyPresent: false,
     finalPrice: (reply) => reply.final_price,
     shoptype: false,
@@ -349,10 +348,7 @@ const SINGLE_SOURCES: Record<SingleSource, SingleRules> = {
   },
   like: {
     times: ['coupon_start_time', 'coupon_end_time'],
-    cutTimes: (rec, s, e) => {
-      rec.couponstarttime = cut10(s)
-      rec.couponendtime = cut10(e)
-    },
+    cutTimes: cutInto('couponstarttime', 'couponendtime'),
     rawOnlyPresent: false,
     finalPrice: (reply) => reply.final_price,
     shoptype: false,
