@@ -240,6 +240,17 @@ describe('signing in', () => {
     expect(modal(t).classes()).toContain('cal-modal--hide')
   })
 
+  it('today already among the dates but not yet marked: the tap says so and sends nothing', async () => {
+    const t = await open({ list: () => new Promise(() => {}) })
+    t.vm.dataList.push('2024-06-12 07:00:00')
+    await t.flush()
+    await tap(t)
+    expect(t.toasts).toEqual([{ text: '今天已经签到过了', icon: 'none', duration: 1500 }])
+    expect(signCalls(t)).toHaveLength(0)
+    expect(stateOf(t, '2024/6/12').signed).toBe(true)
+    expect(control(t)).toBe('check-in3.png')
+  })
+
   it('a marking pass after the tap keeps today signed', async () => {
     const t = await open({ list: { code: 0, data: { list: [], signed: 0 } } })
     await tap(t)
