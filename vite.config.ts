@@ -1,16 +1,22 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { mockServerPlugin } from './mock-server/plugin.ts'
+import { checkServerSettings } from './build/server-settings.ts'
 
-export default defineConfig(() => ({
-  base: './',
-  plugins: [rpxPlugin(), vue(), ...(process.env.VITE_SERVER_BASE ? [] : [mockServerPlugin()])],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  // Pictures stay files: inlined into the entry chunk they would weigh on the first screen's JavaScript.
-  // VELMIO_OUT_DIR lets several builds (parallel browser-test runs) live side by side.
-  build: { outDir: process.env.VELMIO_OUT_DIR ?? 'dist', target: 'es2020', manifest: true, assetsInlineLimit: 0, chunkSizeWarningLimit: 600 },
-  server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1' },
-  preview: { port: Number(process.env.PORT ?? 4173), host: '127.0.0.1' },
-}))
+export default defineConfig(({ mode }) => {
+  // The settings as the app will see them: the environment over any .env file.
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  checkServerSettings(env)
+  return {
+    base: './',
+    plugins: [rpxPlugin(), vue(), ...(env.VITE_SERVER_BASE ? [] : [mockServerPlugin()])],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    // Pictures stay files: inlined into the entry chunk they would weigh on the first screen's JavaScript.
+    // VELMIO_OUT_DIR lets several builds (parallel browser-test runs) live side by side.
+    build: { outDir: process.env.VELMIO_OUT_DIR ?? 'dist', target: 'es2020', manifest: true, assetsInlineLimit: 0, chunkSizeWarningLimit: 600 },
+    server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1' },
+    preview: { port: Number(process.env.PORT ?? 4173), host: '127.0.0.1' },
+  }
+})

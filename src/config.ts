@@ -1,5 +1,7 @@
 // Build-time settings. Each comes from a VITE_* variable read when the app is built; left unset, the
-// app talks to the mock server that the dev and preview servers mount on the app's own origin.
+// app talks to the mock server that the dev and preview servers mount on the app's own origin. A build
+// with VITE_SERVER_BASE set must also be given the authorization, picture and video hosts: the mock
+// fallbacks below exist on no real server, so vite.config.ts stops such a build (build/server-settings.ts).
 
 const env = import.meta.env
 
