@@ -34,7 +34,7 @@
  *   </refresh-list>
  *
  * Data: the rows key (`shopmassage` unless named), `downOption`, `upOption`, `loadingData`, `mescroll` (the
- * widget's handle once it reported itself, else null).
+ * widget's `ListCtl` once it reported itself, else null).
  * Methods: `mescrollInit(ctl)`, `upCallback(ctl)`, `downCallback(ctl)`, `restartList(showLoading = true)` (page 1
  * again, when the widget is there: on show, after a tab/filter change), `endPull(ctl)` (ends a pull-down 800 ms
  * later on the page's clock; for a page whose pull-down does something else than a restart).
@@ -42,15 +42,16 @@
  * after them (hooks merge).
  *
  * Each load:
- * - is the latest round of the page's 'list' work (`this.$page.latest('list')`): a reply of a load abandoned by a
- *   restart, or one that arrives after the page closed, is dropped and touches nothing (rows, overlay, widget);
+ * - is the latest round of the page's list work (`this.$page.latest(LIST_ROUND)`): a reply of a load abandoned
+ *   by a restart, or one that arrives after the page closed, is dropped and touches nothing (rows, overlay,
+ *   widget);
  * - on its reply: `read` gives the rows and the total; the widget is ended with `endBySize(count, total)`, or,
  *   without a total, `endSuccess(count, count > 0)` (an empty page is the end); page 1 replaces the rows, later
  *   pages append; the overlay goes off; then `loaded` runs;
  * - a rejected request, or a reply that `read` finds no list in (null), is a failed load: overlay off, the
  *   rejection's `msg` as a toast (a reply without a list: the network text), `endErr()`; the rows stay.
  * A pull-down restarts the list and ends the pull 800 ms later, whatever the load does. A page that must drop the
- * loads under way without starting another (it is leaving) calls `this.$page.dropLatest('list')`.
+ * loads under way without starting another (it is leaving) calls `this.$page.dropLatest(LIST_ROUND)`.
  *
  * Reading replies with `readPage(reply, shape)`:
  *   { total: 'sum' }                   data.list, data.sum               (activity lists, balance records)
@@ -58,6 +59,8 @@
  *   { at: ['data'], total: 'totalRow' } data.data.list, data.data.totalRow (cards; `data.number` beside it: read
  *                                                                         it in `loaded`)
  *   { rows: 'self', total: null }      data is the array, no total       (keyword search)
+ * `readRecords(reply, shape)` reads the same for lists of records, but a reply without a list is an empty page
+ * that ends the list (no failure), and entries that are not records are left out.
  * A reply whose list is missing or not an array reads as null (a failed load); a missing total as this page's
  * row count (the list ends here).
  */
@@ -129,7 +132,8 @@ export function readRecords(reply: unknown, shape: ListShape): ListPage<Record<s
 }
 
 export const PULL_END_MS = 800
-const LIST_ROUND = 'list'
+/** The `$page.latest` key of every list load; `this.$page.dropLatest(LIST_ROUND)` drops the loads under way. */
+export const LIST_ROUND = 'list'
 
 export interface PagedListOptions<Row, Key extends string, Page, Reply> {
   /** Data key of the rows; 'shopmassage' when left out. */
