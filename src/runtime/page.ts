@@ -198,26 +198,19 @@ interface ComponentOptions extends Partial<Record<PageHookName, Hook>> {
   extends?: ComponentOptions
 }
 
-const chains = new WeakMap<ComponentOptions, Map<PageHookName, Hook[]>>()
-
 /**
  * Every definition of a page hook on a page, in the order Vue runs its own lifecycle hooks: the extended
  * component's, then each mixin's (with its own mixins first), then the page's. Vue would keep only the last
- * definition of an option it does not know, so a page's `onShow` would silently drop a shared list's.
+ * definition of an option it does not know, so a page's `onShow` would silently drop a shared list's. Read
+ * afresh each time (a few objects), so a component replaced in development is followed.
  */
 function hookChain(type: ComponentOptions, name: PageHookName): Hook[] {
-  let byName = chains.get(type)
-  if (!byName) chains.set(type, (byName = new Map()))
-  let chain = byName.get(name)
-  if (!chain) {
-    chain = [
-      ...(type.extends ? hookChain(type.extends, name) : []),
-      ...(type.mixins ?? []).flatMap((m) => hookChain(m, name)),
-      ...(typeof type[name] === 'function' ? [type[name]] : []),
-    ]
-    byName.set(name, chain)
-  }
-  return chain
+  const own = type[name]
+  return [
+    ...(type.extends ? hookChain(type.extends, name) : []),
+    ...(type.mixins ?? []).flatMap((m) => hookChain(m, name)),
+    ...(typeof own === 'function' ? [own] : []),
+  ]
 }
 
 const pageMixin = defineComponent({

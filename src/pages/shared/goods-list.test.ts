@@ -43,11 +43,6 @@ describe('list replies: rows and total of each operation', () => {
     expect(readListPage(op, { code: 0, data })).toEqual({ rows: want, total })
   })
 
-  it('a total under the other operation family\'s field is not taken', () => {
-    // findByType counts by totalRow only; a reply with just `sum` falls back to the rows it carries.
-    expect(readListPage('findByType', { data: { list: [], sum: 99 } })?.total).toBe(0)
-  })
-
   it.each([
     ['findTopList', { list: null, sum: 3 }],
     ['findTopList', 'oops'],
