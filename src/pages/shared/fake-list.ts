@@ -1,5 +1,5 @@
 // Test helpers for list pages. How a list pages, ends and fails through the real widget is tested once with the
-// paged list (paged-list.test.ts); `fakeList` is a stand-in for the widget's handle, handed to a page as if the
+// paged list (paged-list.test.ts); `fakeList` is a stand-in for the widget's `ListCtl`, handed to a page as if the
 // widget had reported itself, for a test that must see the exact end calls. A restart loads page 1 and `more()`
 // the next page, as the widget does; every end call is recorded.
 import type { ListCtl } from './paged-list'
