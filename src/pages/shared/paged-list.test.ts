@@ -77,7 +77,7 @@ async function open(config: Config, server: ServerTable, { auto = true } = {}) {
   const loaded: LoadedPage<Row>[] = []
   const page = listPage(config.shape, auto, loaded)
   const { mountPage } = createTestKit({
-    registry: [{ path: PATH, titleBar: 'none', load: async () => ({ default: page }) }],
+    registry: [{ path: PATH, titleBar: 'page', load: async () => ({ default: page }) }],
     widgetOptions: { list: listSettings },
   })
   const t = await mountPage(PATH, { server })
