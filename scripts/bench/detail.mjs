@@ -1,0 +1,106 @@
+// The goods detail figures: a tap on the first feed card to the detail page drawn with its goods (the lookup
+// answered at once from a reply fetched beforehand), and the JS heap after opening and closing it many times.
+import { BENCH } from './budgets.mjs'
+import { phoneContext, throttledPage } from './setup.mjs'
+
+const HOME = '[data-page="pages/index/index"]'
+const DETAIL = '[data-page="pages/shop-list/shop-detail"]'
+const LOOKUP = /\/qzv\/appgoods\/goodsActivity\/findTopId$/
+
+/** The first feed card's lookup, as the app sends it and the mock server answers it (fetched untimed). */
+export async function recordLookup(browser, token, base) {
+  const context = await phoneContext(browser, token)
+  const page = await context.newPage()
+  await page.goto(base)
+  const card = page.locator('.feed .goods-card').first()
+  await card.waitFor()
+  const [response] = await Promise.all([page.waitForResponse((r) => LOOKUP.test(new URL(r.url()).pathname)), card.click()])
+  const lookup = { body: response.request().postData() ?? '', reply: await response.text() }
+  await context.close()
+  return lookup
+}
+
+/** An init script answering the recorded lookup from memory, in the page, without a round trip. */
+const answerAtOnce = (lookup) => ({
+  script: ([pattern, body, reply]) => {
+    const re = new RegExp(pattern)
+    const real = window.fetch.bind(window)
+    window.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+      if (re.test(new URL(url, location.href).pathname) && init?.body === body) {
+        return Promise.resolve(new Response(reply, { status: 200, headers: { 'content-type': 'application/json' } }))
+      }
+      return real(input, init)
+    }
+  },
+  arg: [LOOKUP.source, lookup.body, lookup.reply],
+})
+
+const armTapClock = (page) =>
+  page.evaluate(
+    ([detail]) => {
+      window.__t0 = undefined
+      window.__t1 = undefined
+      document.addEventListener('click', (e) => (window.__t0 ??= e.timeStamp), { capture: true, once: true })
+      const mo = new MutationObserver(() => {
+        if (window.__t0 === undefined || !document.querySelector(`${detail} .price-row`)) return
+        mo.disconnect()
+        window.__frameEnd((t) => (window.__t1 = t))
+      })
+      mo.observe(document, { childList: true, subtree: true })
+    },
+    [DETAIL],
+  )
+
+async function tapOnce(browser, token, base, lookup) {
+  const context = await phoneContext(browser, token, { init: answerAtOnce(lookup) })
+  const page = await context.newPage()
+  await page.goto(base)
+  const card = page.locator('.feed .goods-card').first()
+  await card.waitFor()
+  // A member looks at the feed for a moment before tapping: the app is idle meanwhile.
+  await page.waitForTimeout(2500)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: BENCH.cpuThrottle })
+  await card.scrollIntoViewIfNeeded()
+  await armTapClock(page)
+  await card.click()
+  await page.waitForFunction(() => window.__t1 !== undefined, null, { timeout: 20000 })
+  const ms = await page.evaluate(() => window.__t1 - window.__t0)
+  await context.close()
+  return ms
+}
+
+export async function detailTapRuns(browser, token, base, runs, lookup) {
+  const out = []
+  for (let i = 0; i < runs; i++) out.push(await tapOnce(browser, token, base, lookup))
+  return out
+}
+
+async function heapUsed(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize
+}
+
+/** Opens the detail page from the first feed card and goes back, `rounds` times; heap before and after. */
+export async function heapRun(browser, token, base, lookup, rounds = BENCH.heapRounds) {
+  const context = await phoneContext(browser, token, { init: answerAtOnce(lookup) })
+  const { page, cdp } = await throttledPage(context, 1)
+  await page.goto(base)
+  await page.locator('.feed .goods-card').first().waitFor()
+  await page.waitForTimeout(3000)
+  const before = await heapUsed(cdp)
+  for (let i = 0; i < rounds; i++) {
+    await page.locator(`${HOME} .feed .goods-card`).first().click()
+    await page.locator(`${DETAIL} .price-row`).waitFor()
+    await page.evaluate(() => history.back())
+    await page.locator(DETAIL).waitFor({ state: 'detached' })
+    // The home tab reloads its feed on the way back and takes no taps for a moment.
+    await page.waitForTimeout(450)
+  }
+  await page.waitForTimeout(2000)
+  const after = await heapUsed(cdp)
+  await context.close()
+  return { before, after, growthPct: ((after - before) / before) * 100 }
+}
