@@ -52,8 +52,8 @@ async function once(base, token) {
     const lhr = result?.lhr
     if (!lhr) throw new Error('Lighthouse gave no report')
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
-    mkdirSync('test-results/bench', { recursive: true })
-    writeFileSync('test-results/bench/lighthouse-last.json', JSON.stringify(lhr))
+    mkdirSync('bench-results', { recursive: true })
+    writeFileSync('bench-results/lighthouse-last.json', JSON.stringify(lhr))
     const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),

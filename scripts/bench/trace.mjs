@@ -76,7 +76,7 @@ function profileTop(profile, n = 25) {
   return [...self].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => [k, v / 1000])
 }
 
-export async function traceRuns(browser, token, base, outDir = 'test-results/bench') {
+export async function traceRuns(browser, token, base, outDir = 'bench-results') {
   mkdirSync(outDir, { recursive: true })
   // Home start.
   {
