@@ -2,9 +2,9 @@
 // to the marketplace plugin.
 
 import type { CouponEntry, ShopCoupons } from '@/API/types'
+import { ADDRESS_MISSING, ADDRESS_REFUSED, isWebAddress } from '../detail/redeem'
 
-export const ADDRESS_MISSING = '地址不能为空'
-export const ADDRESS_REFUSED = '地址无效'
+export { ADDRESS_MISSING, ADDRESS_REFUSED }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
@@ -37,11 +37,5 @@ export function couponAddress(raw: unknown): CouponAddress {
   const begunHttp = /^http/i.test(text)
   if (!begunHttp && OTHER_SCHEME.test(text)) return { ok: false, reason: ADDRESS_REFUSED }
   const url = begunHttp ? text : 'http:' + text
-  try {
-    const { protocol, hostname } = new URL(url)
-    if ((protocol === 'http:' || protocol === 'https:') && hostname !== '') return { ok: true, url }
-  } catch {
-    // not an address at all
-  }
-  return { ok: false, reason: ADDRESS_REFUSED }
+  return isWebAddress(url) ? { ok: true, url } : { ok: false, reason: ADDRESS_REFUSED }
 }

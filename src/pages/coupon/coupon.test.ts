@@ -185,4 +185,8 @@ describe('coupon addresses', () => {
   ])('%s opens as %s', (raw, url) => {
     expect(couponAddress(raw)).toEqual({ ok: true, url })
   })
+
+  it.each(["' onmouseover='x", "//'onmouseover='x", 'http://a b/c'])('%j is refused with "地址无效"', (raw) => {
+    expect(couponAddress(raw)).toEqual({ ok: false, reason: '地址无效' })
+  })
 })

@@ -61,6 +61,21 @@ describe('address check', () => {
     expect(checkAddress(raw)).toEqual({ ok: false, reason })
   })
 
+  // Text that is no address once "https://" stands before it: the browser's parser takes nearly any text as a
+  // host, so the host name itself must be sound.
+  it.each([
+    "' onmouseover='x", "'onmouseover='alert(1)", '"><img src=x onerror=alert(1)>', 'exa mple.com/c', 'a(b).example/c',
+    'https://a\'b.example/', 'https://item.market.test:99999/', 'http://[zz]/', '//\'x\'/y', 'https://%20/',
+  ])('%j is refused with "地址无效", also when completed', (raw) => {
+    expect(checkAddress(raw, { complete: true })).toEqual({ ok: false, reason: '地址无效' })
+  })
+
+  it.each(['https://xn--fiqs8s.example/a', 'http://127.0.0.1:8089/x', 'https://[::1]/x', 'https://s_1.cdn.example./y'])(
+    '%j is a sound address', (raw) => {
+      expect(checkAddress(raw)).toEqual({ ok: true, url: raw })
+    },
+  )
+
   it('strips "https" only from the start of the address', () => {
     expect(notificationText('https://uland.taobao.com/x')).toBe('tbopen://uland.taobao.com/x')
     expect(notificationText('http://https.example/x')).toBe('tbopenhttp://https.example/x')

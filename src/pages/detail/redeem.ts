@@ -23,9 +23,28 @@ export type CheckedAddress = { ok: true; url: string } | { ok: false; reason: st
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i
 
 /**
+ * A host name of dot-separated labels of letters, digits, "-" and "_" (as the URL parser leaves it: lower
+ * case, international names in their ASCII form), or an IP address. The browser's parser lets almost any
+ * text through as a host ("https://' onmouseover='x" has the host "'%20onmouseover='x"), so the parse
+ * alone is no check.
+ */
+const HOST_NAME = /^(?:[a-z0-9_](?:[a-z0-9_-]{0,61}[a-z0-9_])?(?:\.[a-z0-9_](?:[a-z0-9_-]{0,61}[a-z0-9_])?)*\.?|\[[0-9a-f:.]+\])$/
+
+/** The one test of an address before the app opens it: an http(s) URL with a sound host name. */
+export function isWebAddress(text: string): boolean {
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    return false
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && HOST_NAME.test(url.hostname)
+}
+
+/**
  * The address as it may be handed off. A leading "//" is completed with "https:"; with `complete`, an
- * address without a scheme gets "https:" too (the goods records carry their coupon addresses so).
- * Anything that is not then an http(s) address is refused.
+ * address without a scheme gets "https://" too (the goods records carry their coupon addresses so).
+ * Anything that is not then an http(s) address with a sound host name is refused.
  */
 export function checkAddress(raw: unknown, options: { complete?: boolean } = {}): CheckedAddress {
   const text = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : ''
@@ -33,7 +52,7 @@ export function checkAddress(raw: unknown, options: { complete?: boolean } = {})
   let url = text
   if (url.startsWith('//')) url = 'https:' + url
   else if (!HAS_SCHEME.test(url) && options.complete) url = 'https://' + url
-  if (!/^https?:\/\/[^/\s]/i.test(url)) return { ok: false, reason: ADDRESS_REFUSED }
+  if (!isWebAddress(url)) return { ok: false, reason: ADDRESS_REFUSED }
   return { ok: true, url }
 }
 
