@@ -6,6 +6,7 @@
 import { expect, shot, test } from './fixtures'
 import { freshMember } from './session'
 import { PAGE_VARIANTS, variantName } from './faults/pages'
+import { openAt } from './faults/harness'
 import { arm, scan, tapEveryControl } from './injection/driver'
 import { PAYLOADS } from './injection/payloads'
 
@@ -36,7 +37,6 @@ test.describe('script injection', () => {
 
       const taps = await tapEveryControl(page, probe, findings, variant.path, query)
       if (SHOTS[name]) {
-        const { openAt } = await import('./faults/harness')
         await openAt(page, variant.path, query)
         await probe.settle()
         await shot(page, SHOTS[name])
@@ -53,4 +53,51 @@ test.describe('script injection', () => {
       expect.soft(findings.errors, 'uncaught errors').toEqual([])
     })
   }
+})
+
+/** The reply with every field named `key`, at any depth, set to `value`. */
+function withField(body: unknown, key: string, value: string): unknown {
+  if (Array.isArray(body)) return body.map((v) => withField(v, key, value))
+  if (body === null || typeof body !== 'object') return body
+  return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, k === key ? value : withField(v, key, value)]))
+}
+
+const BREAKOUTS = [`' onmouseover='__xss(1)`, `https://' onmouseover='__xss(2)`, `"><img src=x onerror=__xss(3)>`]
+
+// The addresses a reply carries reach the marketplace only as sound http(s) addresses, on every detail road.
+const ADDRESS_ROADS = [
+  { name: 'goods detail, redemption reply', page: 'pages/shop-list/shop-detail', label: 'type=3', op: '/qzv/app/marketCoupon/useCoupon', key: 'url', tap: '.coupon-right', confirm: true },
+  { name: 'goods detail, goods address reply', page: 'pages/shop-list/shop-detail', label: 'type=3', op: '/qzv/app/marketCoupon/commomUrl', key: 'url', tap: '.goods-row', confirm: false },
+  { name: 'catalogue detail, coupon address of the record', page: 'pages/shop-details/shop-details', label: '', op: '/qzv/appgoods/appGoodsInfo/findById', key: 'coupon_share_url', tap: '.coupon-right', confirm: true },
+  { name: 'top-list detail, coupon address of the record', page: 'pages/shop-list/shop-top', label: '', op: '/qzv/appgoods/goodsActivity/findTopId', key: 'couponurl', tap: '.coupon-right', confirm: true },
+]
+
+test.describe('addresses from replies', () => {
+  for (const road of ADDRESS_ROADS)
+    for (const address of BREAKOUTS)
+      test(`${road.name}: ${address}`, async ({ page, request }) => {
+        const variant = PAGE_VARIANTS.find((v) => v.path === road.page && v.label === road.label)!
+        const member = await freshMember(request)
+        const query = await variant.query({ request, token: member.token, member })
+        const { findings, probe } = await arm(page, { token: member.token, taobaouserid: 'tb-injection' }, { poison: false })
+        const spent: string[] = []
+        page.on('request', (r) => {
+          if (r.url().endsWith('/qzv/app/marketCoupon/useCoupon')) spent.push(r.url())
+        })
+        await page.route(`**${road.op}`, async (route) => {
+          const res = await route.fetch()
+          const body = road.op.endsWith('useCoupon') || road.op.endsWith('commomUrl') ? { code: 0, data: { url: address } } : withField(await res.json(), road.key, address)
+          await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) })
+        })
+        await openAt(page, road.page, query)
+        const view = page.locator(`.vm-page:not(.vm-page--covered) [data-page="${road.page}"]`)
+        await view.locator(road.tap).click()
+        if (road.confirm) await view.locator('.x-modal--show .x-modal__confirm').click()
+        await expect(page.locator('[role="status"]')).toHaveText('地址无效')
+        await probe.settle()
+        expect(findings.opened).toEqual([])
+        expect(findings.ran).toEqual([])
+        // a coupon address of the record is refused before anything is spent
+        if (!road.op.includes('marketCoupon')) expect(spent).toEqual([])
+      })
 })

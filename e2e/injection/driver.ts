@@ -45,7 +45,7 @@ export function soundAddress(text: string): boolean {
  * every load, every element that takes a click listener remembered, every server reply rewritten and every
  * request for another host refused. Returns the findings, filled as the page runs.
  */
-export async function arm(page: Page, storage: Record<string, unknown>): Promise<{ findings: Findings; probe: Probe }> {
+export async function arm(page: Page, storage: Record<string, unknown>, options: { poison?: boolean } = {}): Promise<{ findings: Findings; probe: Probe }> {
   const findings: Findings = { ran: [], dialogs: [], live: [], hostRequests: [], opened: [], errors: [] }
   const note = (list: string[], text: string) => {
     if (!list.includes(text)) list.push(text)
@@ -86,6 +86,7 @@ export async function arm(page: Page, storage: Record<string, unknown>): Promise
     async (route) => {
       const url = new URL(route.request().url())
       if (!isApi(url)) return route.abort('blockedbyclient')
+      if (options.poison === false) return route.fallback()
       const res = await route.fetch()
       let body: unknown
       try {
