@@ -275,6 +275,15 @@ describe('sale preview', () => {
     expect(t.vm.timeword).toBe('000000')
   })
 
+  it('leaves out hours that are not numbers: no "null:00" slot, no goods asked for them', async () => {
+    vi.useFakeTimers({ now: at(9, 59, 30) })
+    const t = await home({ server: { [P.hours]: { code: 0, data: [null, 10, '', 'abc', { h: 1 }, 14, '20'] } } })
+    expect(t.wrapper.findAll('.slot-label').map((e) => e.text())).toEqual(['10:00', '14:00', '20:00'])
+    expect(t.wrapper.findAll('.slot-status').map((e) => e.text())).toEqual(['即将开始', '即将开始', '即将开始'])
+    expect(t.vm.timeword).toBe('000030')
+    expect(bodies(t, P.limit)).toEqual(['{"token":"T","hours":10}', '{"token":"T","hours":14}', '{"token":"T","hours":"20"}'])
+  })
+
   it('no timer runs after the page closed', async () => {
     vi.useFakeTimers({ now: at(9, 0, 0) })
     const t = await home()

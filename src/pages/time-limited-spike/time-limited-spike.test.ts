@@ -47,6 +47,13 @@ describe('time-limited sale page', () => {
     expect(t.wrapper.text()).toContain('销量：5')
   })
 
+  it('leaves out hours that are not numbers: no "null : 00" tab, and the first real hour is the one asked for', async () => {
+    const t = await openAt(9, { [HOURS]: { code: 0, data: [null, 8, 'x', '', 10, { hour: 12 }, 12] } })
+    expect(tabs(t)).toEqual(['8 : 00 已开抢', '10 : 00 即将开始', '12 : 00 即将开始'])
+    expect(listBodies(t)).toEqual(['{"token":"T","pageNumber":1,"hours":8}'])
+    expect(t.wrapper.findAll('.tls-buy')).toHaveLength(3)
+  })
+
   it('a locked card only toasts; an open one opens the hour-sale detail', async () => {
     const locked = await openAt(7)
     await locked.wrapper.find('.tls-card').trigger('click')
