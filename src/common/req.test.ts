@@ -2,7 +2,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import type { HttpTransport } from '@/runtime/contracts'
+import type { HttpReply, HttpTransport } from '@/runtime/contracts'
+import { PageHandle } from '@/runtime/page'
 
 import { http } from '@/runtime/http'
 import { setLogSink } from '@/runtime/log'
@@ -218,5 +219,42 @@ describe('showRejection', () => {
   ])('%s', (_name, err, text) => {
     showRejection(err)
     expect(toasts).toEqual([{ text, options: { icon: 'none' } }])
+  })
+})
+
+describe('a rejection after its page closed', () => {
+  // The page's own code runs its request: a hook of the page, as the host runs it.
+  function pageAsking(path: string, answer: Promise<HttpReply>) {
+    const page = new PageHandle(1, path, {}, { title: '', buttons: [] })
+    let asked!: Promise<unknown>
+    const transport: HttpTransport = () => answer
+    page.attach({ $: { type: { onLoad: () => void (asked = request({ url: '/qzv/x' }, settings(transport))) } } } as never)
+    return { page, asked: () => settle(asked) }
+  }
+  const later = () => {
+    let answer!: (r: HttpReply) => void
+    return { reply: new Promise<HttpReply>((r) => (answer = r)), answer }
+  }
+
+  it('is not shown once the page that asked has closed, and is shown while it is open', async () => {
+    const closing = later()
+    const gone = pageAsking('pages/a/a', closing.reply)
+    const staying = later()
+    const open = pageAsking('pages/b/b', staying.reply)
+    gone.page.dispatch('onUnload')
+    closing.answer({ status: 200, data: { code: 1, msg: '迟到' } })
+    staying.answer({ status: 500, data: '' })
+    const [late, live] = [await gone.asked(), await open.asked()]
+    showRejection(late.value)
+    showRejection(live.value)
+    expect(late).toEqual({ ok: false, value: { code: 1, msg: '迟到' } })
+    expect(toasts.map((t) => t.text)).toEqual(['网络开了小差,请稍等'])
+    open.page.dispatch('onUnload')
+  })
+
+  it('asked outside any page (start-up), it is always shown', async () => {
+    const { value } = await settle(request({ url: '/qzv/x' }, settings(async () => ({ status: 200, data: { code: 1, msg: '启动' } }))))
+    showRejection(value)
+    expect(toasts.map((t) => t.text)).toEqual(['启动'])
   })
 })

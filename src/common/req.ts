@@ -6,6 +6,7 @@
 import { http } from '@/runtime/http'
 import { log } from '@/runtime/log'
 import { ui } from '@/runtime/ui'
+import { currentPage } from '@/runtime/page'
 import type { HttpReply, HttpTransport } from '@/runtime/contracts'
 import { REQUEST_TIMEOUT_MS, SERVER_BASE } from '@/config'
 import type { ServerReply } from '@/API/types'
@@ -25,6 +26,9 @@ export class RequestFailure {
 export function isRequestFailure(value: unknown): value is RequestFailure {
   return value instanceof RequestFailure
 }
+
+/** Who asked: the page a rejection belongs to, so that one arriving after that page closed is not shown. */
+const askedBy = new WeakMap<object, { isAlive(): boolean }>()
 
 export interface TransportFailure { errMsg: string; timeout?: boolean }
 
@@ -85,6 +89,7 @@ export function request<T = unknown>(options: RequestOptions, settings: RequestS
     if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
   }
 
+  const asker = currentPage()
   return new Promise<ServerReply<T>>((resolve, reject) => {
     let settled = false
     const controller = new AbortController()
@@ -98,7 +103,10 @@ export function request<T = unknown>(options: RequestOptions, settings: RequestS
         log.error(`${method} ${path} complete callback failed`, err instanceof Error ? err.name : '')
       }
       if (ok) resolve(value as ServerReply<T>)
-      else reject(value)
+      else {
+        if (asker && value !== null && typeof value === 'object') askedBy.set(value, asker)
+        reject(value)
+      }
     }
     const timer = setTimeout(() => {
       if (settled) return
@@ -138,8 +146,15 @@ export function get<T = unknown>(url: string, data?: Record<string, unknown>): P
   return request<T>({ url, data, method: 'GET' })
 }
 
-/** Shows a rejection to the user: its `msg` when that is a non-empty text, else the network text. */
+/**
+ * Shows a rejection to the user: its `msg` when that is a non-empty text, else the network text. A rejection
+ * of a request whose page has closed since is not shown: it would land on a page that never asked.
+ */
 export function showRejection(err: unknown): void {
+  if (err !== null && typeof err === 'object' && askedBy.get(err)?.isAlive() === false) {
+    log.info('rejection of a closed page not shown')
+    return
+  }
   const msg = err !== null && typeof err === 'object' ? (err as { msg?: unknown }).msg : undefined
   ui.toast(typeof msg === 'string' && msg !== '' ? msg : NETWORK_FAILURE_TEXT, { icon: 'none' })
 }

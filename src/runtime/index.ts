@@ -1,6 +1,6 @@
 // What pages, components and the app shell use of the platform layer.
 
-export { definePage, PageHandle, PAGE_HANDLE, type PageHooks, type PageScrollEvent, type TitleButtonTap, type Rect } from './page'
+export { currentPage, definePage, PageHandle, PAGE_HANDLE, type PageHooks, type PageScrollEvent, type TitleButtonTap, type Rect } from './page'
 export { nav, pageUrl, parseQuery, resolveUrl, type Navigation, type PageAddress, type PagePath, type PageRef, type PageUrl, type Query } from './nav'
 export { createRuntime, type AppLifecycle, type RunningApp, type RuntimeOptions } from './app'
 export { default as PageHost } from './nav/PageHost.vue'

@@ -33,6 +33,19 @@ export interface WindowState {
 
 type TimerId = ReturnType<typeof setTimeout>
 
+/** The page running a hook or a timer of its own right now; the page on view (shown, not hidden or closed). */
+let running: PageHandle | null = null
+let onView: PageHandle | null = null
+
+/**
+ * The page that work starting now belongs to: the one whose hook or page timer is running, else the page on
+ * view (a tap, or the continuation of its own reply). Null before any page is shown and between a page's
+ * hiding and the next one's showing. Work of a closed page (a late reply) can ask it `isAlive()`.
+ */
+export function currentPage(): PageHandle | null {
+  return running ?? onView
+}
+
 export class PageHandle {
   readonly window: WindowState
   /** The page root (scroll container) once mounted. */
@@ -123,7 +136,7 @@ export class PageHandle {
   setTimeout(fn: () => void, ms?: number): TimerId {
     const id = setTimeout(() => {
       this.timeouts.delete(id)
-      if (this.alive) fn()
+      if (this.alive) this.run(fn)
     }, ms)
     this.timeouts.add(id)
     return id
@@ -137,7 +150,7 @@ export class PageHandle {
 
   setInterval(fn: () => void, ms?: number): TimerId {
     const id = setInterval(() => {
-      if (this.alive) fn()
+      if (this.alive) this.run(fn)
     }, ms)
     this.intervals.add(id)
     return id
@@ -157,12 +170,28 @@ export class PageHandle {
       this.pending.push(name)
       return
     }
-    for (const hook of hookChain(this.vm.$.type as ComponentOptions, name)) {
-      try {
-        hook.call(this.vm, arg)
-      } catch (err) {
-        log.error(`page ${this.path} ${name} failed`, err)
-      }
+    if (name === 'onShow') onView = this
+    else if (name === 'onHide' && onView === this) onView = null
+    const vm = this.vm
+    for (const hook of hookChain(vm.$.type as ComponentOptions, name)) {
+      this.run(() => {
+        try {
+          hook.call(vm, arg)
+        } catch (err) {
+          log.error(`page ${this.path} ${name} failed`, err)
+        }
+      })
+    }
+  }
+
+  /** Runs page code as this page's own (what `currentPage()` answers meanwhile). */
+  private run(fn: () => void): void {
+    const outer = running
+    running = this
+    try {
+      fn()
+    } finally {
+      running = outer
     }
   }
 
@@ -183,6 +212,7 @@ export class PageHandle {
 
   private close(): void {
     this.alive = false
+    if (onView === this) onView = null
     for (const id of this.timeouts) clearTimeout(id)
     for (const id of this.intervals) clearInterval(id)
     this.timeouts.clear()
