@@ -87,15 +87,28 @@ describe('search page', () => {
   })
 
   it('from the category tab searches within the category once the member record is in', async () => {
-    const t = await open({ query: { val: 'T恤&衬衫', cid: '50000105' } })
+    const t = await open({ query: { val: 'T恤 衬衫', cid: '50000105' } })
     await t.flush()
     expect(t.requests.map((r) => r.path)).toEqual([MEMBER, SEARCH])
-    expect(searches(t)).toEqual(['{"token":"T","keywords":"T恤&衬衫","cid":"50000105","pageNumber":1,"sort_type":0}'])
+    expect(searches(t)).toEqual(['{"token":"T","keywords":"T恤 衬衫","cid":"50000105","pageNumber":1,"sort_type":0}'])
     expect(t.storage.searchHistory).toBeUndefined()
     // Focusing the field drops the category for the next search.
     await t.wrapper.find('.search-input').trigger('focus')
     await typeAndSearch(t, '衬衫')
     expect(searches(t).at(-1)).toBe('{"token":"T","keywords":"衬衫","cid":"","pageNumber":1,"sort_type":0}')
+  })
+
+  it.each(['T恤&衬衫', '<script>', '鞋，袜', "a'b"])('refuses a keyword from the address that fails the input check: %j', async (val) => {
+    const t = await open({ query: { val, cid: '50000105' } })
+    await t.flush()
+    expect(searches(t)).toEqual([])
+    expect(t.toasts.map((x) => [x.text, x.icon])).toEqual([['请不要输入特殊字符', 'none']])
+    expect(t.storage.searchHistory).toBeUndefined()
+    expect(t.vm.loadingData.isShow).toBe(false)
+    // the field keeps the text, and the next show's reload does not carry it either
+    await t.hide()
+    await t.show()
+    expect(searches(t).every((b) => !b.includes(val))).toBe(true)
   })
 
   it('does not search from the query when the member record fails', async () => {
