@@ -135,6 +135,18 @@ describe('the screen', () => {
     expect(t.wrapper.find('.gallery').exists()).toBe(true)
     expect(t.vm.videoPlay).toBe(false)
   })
+
+  it('a video that cannot load gives way to the poster with its play control, and plays again on a tap', async () => {
+    const t = await open({ server: { [URLS.findTopId]: { code: 0, data: { ...activityReply.data, list: { ...activity, videoid: 123 } } } } })
+    await click(t, '.media-switch .pill:first-child')
+    await click(t, '.poster')
+    await t.wrapper.find('video#detailVideo').trigger('error')
+    expect(t.wrapper.find('video').exists()).toBe(false)
+    expect(t.wrapper.find('.poster .play-disc').text()).toBe('\ue74f')
+    expect(t.wrapper.find('.media-switch .pill.selected').text()).toBe('视频')
+    await click(t, '.poster')
+    expect(t.wrapper.find('video#detailVideo').exists()).toBe(true)
+  })
 })
 
 describe('replies after the page closed', () => {
