@@ -32,7 +32,10 @@ describe('team page', () => {
     const rows = t.wrapper.findAll('.member-row')
     expect(rows.map((r) => r.find('.member-row__name').text())).toEqual(['小明', '小红'])
     expect(rows[0]!.find('.member-row__end').text()).toBe('已推荐2人')
-    expect(rows[1]!.find('img').attributes('src')).toMatch(/logo/)
+    expect(rows[0]!.find('img').attributes('src')).toBe('https://img.example/a.png')
+    // The page's own fallback picture (the app logo) stands in for an empty avatar.
+    expect(t.vm.imagedef).toMatch(/logo/)
+    expect(rows[1]!.find('img').attributes('src')).toBe(t.vm.imagedef)
     expect(t.vm.loadingData.isShow).toBe(false)
     await t.show()
     expect(t.requests).toHaveLength(1)
