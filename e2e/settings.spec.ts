@@ -1,7 +1,7 @@
 // Profile and settings in Chromium against the mock server, each test on a member of its own: the way in
 // from the My tab, the update check, logout and login again, the password change, feedback, notifications,
 // about us and the privacy policy.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { api, expect, openApp, shot, test, topPage } from './fixtures'
 import { freshMember } from './session'
 
@@ -19,6 +19,11 @@ const toast = (page: Page) => page.getByRole('status')
 const titleBar = (page: Page) => page.locator('.vm-page:not(.vm-page--covered) .vm-titlebar')
 const row = (page: Page, path: string, label: string) =>
   topPage(page, path).locator('.card-row').filter({ has: page.locator('.row-label', { hasText: new RegExp(`^${label}$`) }) })
+
+/** Waits until the element's transitions have run out, so a screenshot shows the modal at its full size. */
+async function settled(el: Locator) {
+  await el.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)))
+}
 
 async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
@@ -101,6 +106,7 @@ test.describe('settings', () => {
     await expect(modal).toBeVisible()
     await expect(modal.locator('.x-modal__title')).toHaveText('是否退出')
     await expect(modal.locator('.x-modal__text')).toHaveText('是否退出登录')
+    await settled(modal)
     await shot(page, 'settings-logout')
     await modal.getByRole('button', { name: '取消' }).click()
     await expect(modal).toBeHidden()
@@ -221,6 +227,7 @@ test.describe('settings', () => {
     const modal = general.locator('.x-modal')
     await expect(modal).toBeVisible()
     await expect(modal.locator('.x-modal__title')).toHaveText('清除缓存')
+    await settled(modal)
     await shot(page, 'general-settings-clear')
     await modal.getByRole('button', { name: '确定' }).click()
     await expect(toast(page)).toHaveText('清除成功')
