@@ -81,6 +81,20 @@ describe('deduction cards', () => {
     expect('cardnumber' in t.storage).toBe(false)
   })
 
+  it('a later page of state 0 appends its cards and stores its count again', async () => {
+    let number = 12
+    const { t, list } = await open({ [LIST]: () => reply([card(1), card(2)], number, 4) })
+    expect(t.storage.cardnumber).toBe(12)
+    number = 11
+    list.ctl.num = 1
+    list.more()
+    await t.flush()
+    expect(t.requests.map((r) => r.json.pageNumber)).toEqual([1, 2])
+    expect(t.wrapper.findAll('.card-row')).toHaveLength(4)
+    expect(t.storage.cardnumber).toBe(11)
+    expect(footer(t)).toBe('剩余11张抵扣卡未送出')
+  })
+
   it('a tap on the selected state starts no load', async () => {
     const { t, list } = await open({ [LIST]: reply([card(1)], 2) })
     await t.wrapper.findAll('.segmented-item')[0]!.trigger('click')
