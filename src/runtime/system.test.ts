@@ -79,15 +79,17 @@ describe('web system', () => {
     expect(createWebSystem(win).info().platform).toBe('ios')
   })
 
+  // The browser's usual refusals are no warning on every start; only an unexpected failure is.
   it.each([
-    ['refused', { orientation: { lock: () => Promise.reject(new DOMException('no', 'NotSupportedError')) } }, 'orientation lock refused'],
-    ['thrown', { orientation: { lock: () => { throw new DOMException('no', 'SecurityError') } } }, 'orientation lock refused'],
-    ['missing', { orientation: {} }, 'orientation lock unavailable'],
-    ['no screen orientation at all', {}, 'orientation lock unavailable'],
-  ])('an orientation lock %s resolves and is logged', async (_case, screen, line) => {
+    ['refused', { orientation: { lock: () => Promise.reject(new DOMException('no', 'NotSupportedError')) } }, 'info', 'orientation lock refused'],
+    ['thrown', { orientation: { lock: () => { throw new DOMException('no', 'SecurityError') } } }, 'info', 'orientation lock refused'],
+    ['missing', { orientation: {} }, 'info', 'orientation lock unavailable'],
+    ['no screen orientation at all', {}, 'info', 'orientation lock unavailable'],
+    ['failing otherwise', { orientation: { lock: () => Promise.reject(new TypeError('bad')) } }, 'warn', 'orientation lock failed'],
+  ])('an orientation lock %s resolves and is logged as %s', async (_case, screen, level, line) => {
     const sys = createWebSystem(fakeWindow({ screen }))
     await expect(sys.lockOrientation('portrait-primary')).resolves.toBeUndefined()
-    expect(logs).toEqual([['warn', expect.arrayContaining([line])]])
+    expect(logs).toEqual([[level, expect.arrayContaining([line])]])
   })
 
   it('a granted lock asks for the orientation given and logs nothing', async () => {

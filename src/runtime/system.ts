@@ -68,6 +68,9 @@ function measureStatusBar(win: Window): number {
   }
 }
 
+/** How browsers refuse an orientation lock they do not offer here (no full screen, a desktop, a newer lock). */
+const EXPECTED_LOCK_REFUSALS = new Set(['NotSupportedError', 'SecurityError', 'AbortError'])
+
 export function createWebSystem(win: Window = window, options: WebSystemOptions = {}): SystemService {
   const appVersion = options.appVersion ?? ''
   let statusBarHeight: number | null = null
@@ -97,15 +100,18 @@ export function createWebSystem(win: Window = window, options: WebSystemOptions 
     appVersion: () => appVersion,
     async lockOrientation(orientation) {
       const screenOrientation = win.screen?.orientation as (ScreenOrientation & LockableOrientation) | undefined
+      // A browser without the lock, or one that refuses it outside full screen or on a desktop, is the usual
+      // case on the web and no fault: the app works in any orientation. Only an unexpected failure warns.
       if (!screenOrientation || typeof screenOrientation.lock !== 'function') {
-        log.warn('orientation lock unavailable')
+        log.info('orientation lock unavailable')
         return
       }
       try {
         await screenOrientation.lock(orientation)
       } catch (err) {
-        // Browsers refuse the lock outside full screen or on desktop; the app works in any orientation.
-        log.warn('orientation lock refused', err instanceof Error ? err.name : String(err))
+        const name = err instanceof Error ? err.name : String(err)
+        if (EXPECTED_LOCK_REFUSALS.has(name)) log.info('orientation lock refused', name)
+        else log.warn('orientation lock failed', name)
       }
     },
     openURL(url) {
