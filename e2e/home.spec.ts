@@ -55,7 +55,7 @@ test.describe('home tab', () => {
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, data: { isfirstLogin: 0, money: 10 } }) }),
     )
     await openApp(page, '', { token, isfirstLogin: '' })
-    const prize = topPage(page, HOME).locator('.prize')
+    const prize = page.locator('.prize')
     await expect(prize.locator('.prize-money')).toHaveText('10')
     await page.waitForTimeout(400)
     await shot(page, 'home-first-login-prize')

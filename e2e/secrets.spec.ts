@@ -94,7 +94,7 @@ test.describe('secrets', () => {
     const card = topPage(page, HOME).locator('.feed .goods-card').first()
     await expect(card).toBeVisible()
     await page.evaluate(() => localStorage.setItem('isfirstLogin', '1'))
-    await topPage(page, HOME).locator('.prize').click({ timeout: 1500 }).catch(() => {})
+    await page.locator('.prize').click({ timeout: 1500 }).catch(() => {})
     await card.click()
     const detail = topPage(page, DETAIL)
     await detail.locator('.coupon-right').click()

@@ -123,10 +123,17 @@ describe('frame', () => {
     const t = await home({ storage: { isfirstLogin: '' }, server: { [P.first]: { code: 0, data: { isfirstLogin: 0, money: '8.8' } } } })
     expect(bodies(t, P.first)).toEqual(['{"token":"T"}'])
     expect(t.storage.isfirstLogin).toBe(1)
-    expect(t.wrapper.find('.prize-money').text()).toBe('8.8')
-    await t.wrapper.find('.prize').trigger('click')
+    // The veil lies outside the page (over the tab bar too), and hides while another page is over the tab.
+    const veil = () => document.body.querySelector<HTMLElement>('.prize')
+    expect(veil()?.querySelector('.prize-money')?.textContent).toBe('8.8')
+    await t.hide()
+    expect(veil()).toBeNull()
+    await t.show()
+    veil()!.click()
+    await t.flush()
     await t.show()
     expect(t.vm.showmodal).toBe(false)
+    expect(veil()).toBeNull()
     expect(bodies(t, P.first)).toHaveLength(1)
   })
 
@@ -136,7 +143,7 @@ describe('frame', () => {
   ])('the first-login check after %s shows no prize', async (_n, reply, stored, toasts) => {
     const t = await home({ storage: { isfirstLogin: '' }, server: { [P.first]: reply } })
     expect(t.storage.isfirstLogin).toBe(stored)
-    expect(t.wrapper.find('.prize').exists()).toBe(false)
+    expect(document.body.querySelector('.prize')).toBeNull()
     expect(t.toasts.map((x) => x.text)).toEqual(toasts)
   })
 
