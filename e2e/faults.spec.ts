@@ -2,9 +2,10 @@
 // made, where it has one); the server operations it calls are read off the wire and named by the app's operation
 // table. Then, for every one of them and every fault, the page is opened again with that reply replaced. Every
 // case must end with no uncaught error, no overlay or dialog left on, nothing drawn from a missing value, and the
-// rejection shown as the page's design says.
+// rejection shown as the page's design says. FAULT_SHOTS=1 keeps the screen each case ends on under
+// e2e/screenshots/faults/.
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, shot, test } from './fixtures'
 import { freshMember } from './session'
 import { ACTIONS, rejectionText, type PageAction } from './faults/actions'
 import { applies, FAULTS, isDataFault, NETWORK_TEXT, type Fault } from './faults/faults'
@@ -108,6 +109,7 @@ test.describe('fault injection', () => {
             before: c.action ? loadReplies : undefined,
           })
           const where = c.action ? `${c.opName} (tap "${c.action.label}")` : c.opName
+          if (process.env.FAULT_SHOTS) await shot(page, `faults/${`${name}--${where}--${c.fault}`.replace(/[^\w.-]+/g, '_')}`)
           expect.soft(problems, `${name} · ${where} · ${c.fault}`).toEqual([])
         }
         console.log(`faults: ${title}: ${calls.map((c) => c.opName).join(', ') || 'no calls'}; ${cases.length} cases`)

@@ -175,11 +175,19 @@ export async function problemsOf(page: Page, probe: Probe, expect: Expectation):
       dialogs: w.__dialogs,
       toasts: w.__toasts,
       text: document.body.innerText,
+      // pictures the browser draws as its broken-picture mark: no address, an empty one, or one that did not load
+      broken: [...document.querySelectorAll('img')]
+        .filter((img) => {
+          const box = img.getBoundingClientRect()
+          return img.complete && img.naturalWidth === 0 && box.width > 0 && box.height > 0 && getComputedStyle(img).visibility === 'visible'
+        })
+        .map((img) => img.getAttribute('src') ?? ''),
     }
   })
   if (expect.onView !== null && state.onView !== expect.onView) problems.push(`page on view is ${state.onView ?? 'none'}, not ${expect.onView}`)
   if (state.overlay) problems.push('loading overlay left on')
   if (state.dialog) problems.push(`dialog left open: ${state.dialogs.at(-1) ?? ''}`)
+  if (state.broken.length) problems.push(`${state.broken.length} broken-picture marks on screen (src ${JSON.stringify(state.broken[0])})`)
   const garbage = state.text.split('\n').filter((line) => GARBAGE.test(line))
   for (const line of garbage) problems.push(`on screen: "${line.trim().slice(0, 120)}"`)
   for (const t of state.toasts) if (GARBAGE.test(t)) problems.push(`toast: "${t}"`)
