@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { mockServerPlugin } from './mock-server/plugin.ts'
 import { checkServerSettings } from './build/server-settings.ts'
+import { templateOptions } from './build/control-roles.ts'
 
 export default defineConfig(({ mode }) => {
   // The settings as the app will see them: the environment over any .env file.
@@ -11,7 +12,7 @@ export default defineConfig(({ mode }) => {
   checkServerSettings(env)
   return {
     base: './',
-    plugins: [rpxPlugin(), vue(), ...(env.VITE_SERVER_BASE ? [] : [mockServerPlugin()])],
+    plugins: [rpxPlugin(), vue({ template: templateOptions }), ...(env.VITE_SERVER_BASE ? [] : [mockServerPlugin()])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Pictures stay files: inlined into the entry chunk they would weigh on the first screen's JavaScript.
     // VELMIO_OUT_DIR lets several builds (parallel browser-test runs) live side by side.

@@ -10,6 +10,7 @@ import type { RuntimeRegistry } from './registry'
 import { log } from './log'
 import { configureWebSystem } from './system'
 import { configureWebBridges, type MarketplaceTexts } from './native'
+import { pressOnKeys } from './ui/key-press'
 
 export interface AppLifecycle {
   onLaunch?(): void
@@ -42,6 +43,7 @@ export function createRuntime(registry: RuntimeRegistry, options: RuntimeOptions
   installNav(navigator)
   const disconnect = history.connect(navigator)
   let onVisibility: (() => void) | null = null
+  let stopKeys: () => void = () => {}
 
   return {
     navigator,
@@ -57,10 +59,12 @@ export function createRuntime(registry: RuntimeRegistry, options: RuntimeOptions
         navigator.appVisibility(visible)
       }
       win.document.addEventListener('visibilitychange', onVisibility)
+      stopKeys = pressOnKeys(win.document)
     },
     stop() {
       disconnect()
       if (onVisibility) win.document.removeEventListener('visibilitychange', onVisibility)
+      stopKeys()
       installNav(null)
     },
   }
