@@ -13,7 +13,7 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  // the second reporter prints how many cases the fault-injection suite ran
+  // the second reporter prints how many cases the fault-injection and script-injection suites ran
   reporter: [['list'], ['./e2e/faults/reporter.ts']],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,

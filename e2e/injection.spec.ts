@@ -7,6 +7,7 @@ import { expect, shot, test } from './fixtures'
 import { freshMember } from './session'
 import { PAGE_VARIANTS, variantName } from './faults/pages'
 import { openAt } from './faults/harness'
+import { TAPS_ANNOTATION } from './faults/reporter'
 import { arm, scan, tapEveryControl } from './injection/driver'
 import { PAYLOADS } from './injection/payloads'
 
@@ -42,7 +43,7 @@ test.describe('script injection', () => {
         await shot(page, SHOTS[name])
       }
       await scan(page, findings)
-      testInfo.annotations.push({ type: 'injection-cases', description: String(taps) })
+      testInfo.annotations.push({ type: TAPS_ANNOTATION, description: String(taps) })
       console.log(`injection: ${name}: ${taps} controls tapped`)
 
       expect.soft(findings.ran, 'payloads that ran script').toEqual([])

@@ -75,7 +75,9 @@ export async function arm(page: Page, storage: Record<string, unknown>, options:
     w.__xssClickable = new Set()
     const add = EventTarget.prototype.addEventListener
     EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, ...rest: unknown[]) {
-      if (type === 'click' && this instanceof Element) w.__xssClickable.add(this)
+      // a listener in the capture phase watches taps meant for others (the list's drag guard)
+      const capture = rest[1] === true || (typeof rest[1] === 'object' && (rest[1] as { capture?: boolean } | null)?.capture === true)
+      if (type === 'click' && !capture && this instanceof Element) w.__xssClickable.add(this)
       return (add as (...a: unknown[]) => void).call(this, type, ...rest)
     } as typeof EventTarget.prototype.addEventListener
   }, Object.entries(storage))
@@ -149,7 +151,7 @@ const TOP = '.vm-page:not(.vm-page--covered)'
 const PER_KIND = 3
 
 /** The visible controls of the page on view (and the tab bar), in document order, a few of each kind. */
-async function controls(page: Page) {
+export async function visibleControls(page: Page) {
   return page.evaluateHandle(({ top, perKind }) => {
     const w = window as unknown as { __xssClickable: Set<EventTarget> }
     const roots = [document.querySelector(top), document.querySelector('.vm-tabbar')].filter((r): r is Element => !!r)
@@ -219,7 +221,7 @@ export async function tapEveryControl(page: Page, probe: Probe, findings: Findin
   await answerDialogs(page, probe)
   let taps = 0
   for (let i = 0; i < maxTaps; i++) {
-    const list = await controls(page)
+    const list = await visibleControls(page)
     const count = await list.evaluate((l) => l.length)
     if (i >= count) {
       await list.dispose()
