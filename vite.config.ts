@@ -5,18 +5,28 @@ import { rpxPlugin } from './build/rpx.ts'
 import { mockServerPlugin } from './mock-server/plugin.ts'
 import { checkServerSettings } from './build/server-settings.ts'
 import { templateOptions } from './build/control-roles.ts'
+import { entryPage } from './build/entry-page.ts'
 
 export default defineConfig(({ mode }) => {
   // The settings as the app will see them: the environment over any .env file.
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   checkServerSettings(env)
+  const firstScreen = entryPage()
   return {
     base: './',
-    plugins: [rpxPlugin(), vue({ template: templateOptions }), ...(env.VITE_SERVER_BASE ? [] : [mockServerPlugin()])],
+    plugins: [rpxPlugin(), vue({ template: templateOptions }), firstScreen.plugin, ...(env.VITE_SERVER_BASE ? [] : [mockServerPlugin()])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Pictures stay files: inlined into the entry chunk they would weigh on the first screen's JavaScript.
     // VELMIO_OUT_DIR lets several builds (parallel browser-test runs) live side by side.
-    build: { outDir: process.env.VELMIO_OUT_DIR ?? 'dist', target: 'es2020', manifest: true, assetsInlineLimit: 0, chunkSizeWarningLimit: 600 },
+    // The entry page and the loading overlay in one chunk that index.html asks for beside the entry chunk.
+    build: {
+      outDir: process.env.VELMIO_OUT_DIR ?? 'dist',
+      target: 'es2020',
+      manifest: true,
+      assetsInlineLimit: 0,
+      chunkSizeWarningLimit: 600,
+      rolldownOptions: { output: { codeSplitting: { groups: firstScreen.groups } } },
+    },
     server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1' },
     preview: { port: Number(process.env.PORT ?? 4173), host: '127.0.0.1' },
   }

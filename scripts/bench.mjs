@@ -13,7 +13,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { BENCH, BUDGETS } from './bench/budgets.mjs'
 import { buildApp, launchBrowser, login, median, OUT_DIR, serve } from './bench/setup.mjs'
-import { chunkFiles, FIRST_SCREEN_KEYS, firstScreen, gzipBytes, kb, readManifest } from './bench/first-screen.mjs'
+import { firstScreen, gzipBytes, kb } from './bench/first-screen.mjs'
 import { appendRuns, fetchedBeforeFirstCard, firstCardRuns } from './bench/home.mjs'
 import { detailTapRuns, heapRun, recordLookup } from './bench/detail.mjs'
 
@@ -42,11 +42,13 @@ try {
     const r = await firstCardRuns(browser, token, base, runs)
     const app = r.app.map((x) => x.firstCard)
     const bare = r.bare.map((x) => x.firstCard)
+    const cardsOnly = r.cardsOnly.map((x) => x.firstCard)
     if (wants('first')) {
       figures.firstCardRatio = median(app) / median(bare)
       figures.firstCardMs = median(app)
       figures.bareMs = median(bare)
-      notes.push(`first card: app ${fmtRuns(app)} ms; bare page ${fmtRuns(bare)} ms`)
+      figures.bareCardsOnlyMs = median(cardsOnly)
+      notes.push(`first card: app ${fmtRuns(app)} ms; bare page ${fmtRuns(bare)} ms; bare page drawing the cards alone ${fmtRuns(cardsOnly)} ms`)
       const m = (k) => median(r.milestones.map((x) => x[k])).toFixed(0)
       notes.push(
         `home start (medians, ms from navigation): entry chunk loaded ${m('entryLoaded')}, first server call sent ${m('firstCall')}, ` +
@@ -57,11 +59,10 @@ try {
   }
 
   if (wants('size')) {
-    const manifest = readManifest(OUT_DIR)
     const statics = firstScreen(OUT_DIR)
     const files = new Set(fetched.map((p) => p.replace(/^\//, '')))
     const measured = [...files].filter((f) => existsSync(`${OUT_DIR}/${f}`)).reduce((s, f) => s + gzipBytes(OUT_DIR, f), 0)
-    const known = new Set(chunkFiles(manifest, FIRST_SCREEN_KEYS))
+    const known = new Set(statics.rows.map((r) => r.file))
     const unlisted = [...files].filter((f) => !known.has(f))
     figures.firstScreenBytes = Math.max(measured, statics.total)
     notes.push(`first screen: ${kb(measured)} fetched before the first card (${files.size} files), ${kb(statics.total)} by the build's size check`)
@@ -70,8 +71,10 @@ try {
 
   if (wants('append')) {
     const r = await appendRuns(browser, token, base, runs)
-    figures.appendMs = median(r.map((x) => x.afterReply))
-    notes.push(`append to ${BENCH.bigFeed} cards: reply to frame ${fmtRuns(r.map((x) => x.afterReply), 1)} ms; reply to cards in the document ${fmtRuns(r.map((x) => x.toDom), 1)} ms`)
+    figures.appendMs = median(r.app.map((x) => x.afterReply))
+    figures.bareAppendMs = median(r.bare.map((x) => x.afterReply))
+    notes.push(`append to ${BENCH.bigFeed} cards: reply to frame ${fmtRuns(r.app.map((x) => x.afterReply), 1)} ms; reply to cards in the document ${fmtRuns(r.app.map((x) => x.toDom), 1)} ms`)
+    notes.push(`  the bare page appending the same page: reply to frame ${fmtRuns(r.bare.map((x) => x.afterReply), 1)} ms; to its cards in the document ${fmtRuns(r.bare.map((x) => x.toDom), 1)} ms`)
   }
 
   let lookup = null
@@ -134,7 +137,11 @@ const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].le
 const fmt = (l) => l.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ').trimEnd()
 console.log(fmt(head))
 for (const l of lines) console.log(fmt(l))
-if (figures.firstCardMs !== undefined) console.log(`\n(first card: app ${figures.firstCardMs.toFixed(0)} ms, bare page ${figures.bareMs.toFixed(0)} ms)`)
+if (figures.firstCardMs !== undefined) {
+  console.log(`\n(first card: app ${figures.firstCardMs.toFixed(0)} ms, bare page ${figures.bareMs.toFixed(0)} ms; against the bare page drawing`)
+  console.log(` the feed cards alone, ${figures.bareCardsOnlyMs.toFixed(0)} ms, the ratio is ${(figures.firstCardMs / figures.bareCardsOnlyMs).toFixed(2)}x)`)
+}
+if (figures.appendMs !== undefined) console.log(`(append: the bare page takes ${figures.bareAppendMs.toFixed(1)} ms for the same page)`)
 console.log('\nruns:')
 for (const n of notes) console.log(`  ${n}`)
 

@@ -12,7 +12,7 @@ import './styles/base.css'
 // The runtime knows the app only through what it is handed here: the pages, the version, the bridges' texts
 // and (below) the list settings.
 const runtime = createRuntime(
-  { entryPage: appSettings.entryPage, pages: [...registry], tabBar, window: appSettings.window },
+  { entryPage: appSettings.entryPage, pages: [...registry], tabBar, window: appSettings.window, preload: appSettings.preload },
   { appVersion: APP_VERSION, marketplaceTexts: { opened: MARKET_OPENED, failed: MARKET_UNAVAILABLE } },
 )
 const app = createApp(App, { runtime })

@@ -112,6 +112,8 @@ export const tabBar: RuntimeTabBar & { list: Tab[] } = {
 
 export const appSettings = {
   entryPage: 'pages/index/index' satisfies RegistryPath,
+  /** Fetched while the app is idle after start-up: the goods detail page, which every goods list opens. */
+  preload: ['pages/shop-list/shop-detail' satisfies RegistryPath],
   /** Where a native bar is shown; every page draws its own top area unless its row asks for the native bar. */
   window: { navigationBarBackgroundColor: '#ffffff', navigationBarTextStyle: 'black' as const },
 }

@@ -43,9 +43,10 @@ const armTapClock = (page) =>
       window.__t1 = undefined
       document.addEventListener('click', (e) => (window.__t0 ??= e.timeStamp), { capture: true, once: true })
       const mo = new MutationObserver(() => {
-        if (window.__t0 === undefined || !document.querySelector(`${detail} .price-row`)) return
+        const row = window.__t0 !== undefined && document.querySelector(`${detail} .price-row`)
+        if (!row) return
         mo.disconnect()
-        window.__frameEnd((t) => (window.__t1 = t))
+        window.__frameEnd((t) => (window.__t1 = t), row)
       })
       mo.observe(document, { childList: true, subtree: true })
     },

@@ -42,12 +42,15 @@ function milestones({ firstCard, inDom, entries }) {
 export async function firstCardRuns(browser, token, base, runs) {
   const app = []
   const bare = []
+  const cardsOnly = []
+  const barePage = new URL(BARE_PATH.slice(1), base).href
   for (let i = 0; i < runs; i++) {
-    // Alternate, so a slower moment of the machine weighs on both.
-    bare.push(await coldStart(browser, token, new URL(BARE_PATH.slice(1), base).href))
+    // Alternate, so a slower moment of the machine weighs on each.
+    bare.push(await coldStart(browser, token, barePage))
     app.push(await coldStart(browser, token, base))
+    cardsOnly.push(await coldStart(browser, token, `${barePage}?cards`))
   }
-  return { app, bare, milestones: app.map(milestones) }
+  return { app, bare, cardsOnly, milestones: app.map(milestones) }
 }
 
 /** The script and style files the app fetched before its first card, by path. */
@@ -56,6 +59,8 @@ export function fetchedBeforeFirstCard(run) {
     .filter((e) => (e.name.endsWith('.js') || e.name.endsWith('.css')) && e.start < run.firstCard)
     .map((e) => e.name)
 }
+
+const REPLY_DELAY_MS = 300
 
 const row = (i) => ({
   itemid: `bench-${i}`,
@@ -70,9 +75,11 @@ const row = (i) => ({
 
 /**
  * The feed's first page is answered with 500 rows; once they are drawn the page is scrolled to its end, and the
- * clock runs from the next page's reply (its response end) to the end of the frame that shows its cards.
+ * clock runs from the next page's reply (its response end) to the end of the frame that shows its cards. The
+ * next page is answered after a network's delay (REPLY_DELAY_MS), as a real server would, so the work of the
+ * scroll itself (fixed tab strip, list foot) is done before the reply and not counted as the append's.
  */
-async function appendOnce(browser, token, base) {
+async function appendOnce(browser, token, url, { bare }) {
   const big = BENCH.bigFeed
   const next = BENCH.nextPage
   const context = await phoneContext(browser, token)
@@ -80,43 +87,51 @@ async function appendOnce(browser, token, base) {
     const body = JSON.parse(route.request().postData() ?? '{}')
     const n = Number(body.pageNumber)
     const list = n === 1 ? Array.from({ length: big }, (_, i) => row(i)) : Array.from({ length: next }, (_, i) => row(big + (n - 2) * next + i))
+    if (n > 1) await new Promise((r) => setTimeout(r, REPLY_DELAY_MS))
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, data: { list, sum: 100000 } }) })
   })
   const { page } = await throttledPage(context)
-  await page.goto(base)
+  await page.goto(url)
   await page.waitForFunction((n) => document.querySelectorAll('.feed .goods-card').length >= n, big, { timeout: 120000 })
   await page.waitForTimeout(1500)
   const got = await page.evaluate(
-    (target) =>
+    ([target, bare]) =>
       new Promise((resolve, reject) => {
         const feed = document.querySelector('.feed')
-        const scroller = document.querySelector('[data-page="pages/index/index"]')
-        if (!feed || !scroller) return reject(new Error('home feed not found'))
+        const scroller = bare ? document.scrollingElement : document.querySelector('[data-page="pages/index/index"]')
+        if (!feed || !scroller) return reject(new Error('feed not found'))
         const t0 = performance.now()
         const mo = new MutationObserver(() => {
           if (feed.querySelectorAll('.goods-card').length < target) return
           mo.disconnect()
           const inDom = performance.now()
-          window.__frameEnd((end) => {
+          const cards = feed.querySelectorAll('.goods-card')
+          window.__frameEnd((_, end) => {
             const reply = performance
               .getEntriesByType('resource')
               .filter((e) => e.name.endsWith('/findTopList') && e.startTime >= t0)
               .at(-1)
             resolve({ afterReply: reply ? end - reply.responseEnd : NaN, toDom: reply ? inDom - reply.responseEnd : NaN, total: end - t0 })
-          })
+          }, cards[cards.length - 1])
         })
         mo.observe(feed, { childList: true, subtree: true })
         scroller.scrollTop = scroller.scrollHeight
+        // The bare page has no list widget: it asks for the next page once it is at the end, as the app does.
+        if (bare) setTimeout(() => window.__loadFeed(2), 50)
         setTimeout(() => reject(new Error('the next page never arrived')), 60000)
       }),
-    big + next,
+    [big + next, bare],
   )
   await context.close()
   return got
 }
 
 export async function appendRuns(browser, token, base, runs) {
-  const out = []
-  for (let i = 0; i < runs; i++) out.push(await appendOnce(browser, token, base))
-  return out
+  const app = []
+  const bare = []
+  for (let i = 0; i < runs; i++) {
+    app.push(await appendOnce(browser, token, base, { bare: false }))
+    bare.push(await appendOnce(browser, token, `${new URL(BARE_PATH.slice(1), base).href}?cards`, { bare: true }))
+  }
+  return { app, bare }
 }

@@ -75,8 +75,10 @@ export function launchBrowser() {
 
 /**
  * A logged-in phone context. In every page of it, `window.__firstCard` becomes the time (ms from navigation
- * start) at which the frame that first shows a feed card has been drawn: the card entered the document, the
- * next animation frame ran, and a task queued from it runs once that frame's style, layout and paint are done.
+ * start) at which the first feed card has been laid out in a frame: the card entered the document, the next
+ * animation frame came, and the card's style and layout were done in it. `window.__frameEnd(cb, el)` is that
+ * clock for any element; `cb` also gets the time a task queued from that frame ran (after its paint, but late
+ * when other tasks, such as picture decoding, wait in the queue).
  */
 export async function phoneContext(browser, token, { init } = {}) {
   const context = await browser.newContext({
@@ -90,16 +92,19 @@ export async function phoneContext(browser, token, { init } = {}) {
     ([t]) => {
       localStorage.setItem('token', JSON.stringify(t))
       localStorage.setItem('isfirstLogin', '1')
-      window.__frameEnd = (cb) =>
+      window.__frameEnd = (cb, el) =>
         requestAnimationFrame(() => {
+          el?.getBoundingClientRect()
+          const laidOut = performance.now()
           const ch = new MessageChannel()
-          ch.port1.onmessage = () => cb(performance.now())
+          ch.port1.onmessage = () => cb(laidOut, performance.now())
           ch.port2.postMessage(0)
         })
       const seen = () => {
-        if (window.__firstCardInDom !== undefined || !document.querySelector('.feed .goods-card')) return
+        const card = window.__firstCardInDom === undefined && document.querySelector('.feed .goods-card')
+        if (!card) return
         window.__firstCardInDom = performance.now()
-        window.__frameEnd((t) => (window.__firstCard = t))
+        window.__frameEnd((t) => (window.__firstCard = t), card)
       }
       new MutationObserver(seen).observe(document, { childList: true, subtree: true })
     },

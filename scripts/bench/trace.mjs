@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { BENCH } from './budgets.mjs'
 import { phoneContext, throttledPage } from './setup.mjs'
 
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'blink', 'loading', 'toplevel'].join(',')
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'blink', 'blink.user_timing', 'loading', 'toplevel'].join(',')
 
 /** Self time (ms) of complete events on the busiest renderer main thread between two trace times (µs). */
 function summarise(events, fromUs, toUs) {

@@ -32,6 +32,8 @@ export interface RuntimeTabBar {
 export interface RuntimeRegistry {
   entryPage: string
   pages: RuntimePage[]
+  /** Pages whose code is fetched once the app is idle after start-up: the ones most often opened next. */
+  preload?: string[]
   tabBar: RuntimeTabBar
   window?: { navigationBarBackgroundColor?: string; navigationBarTextStyle?: 'black' | 'white' }
 }

@@ -213,3 +213,37 @@ describe('navigator with the page host', () => {
     wrapper.unmount()
   })
 })
+
+describe('preloading pages', () => {
+  it('fetches the preload pages once the first page is open and the app idle, and opens them without fetching again', async () => {
+    const loads: string[] = []
+    const counted = (path: string, fail = false): RuntimePage => ({
+      path,
+      titleBar: 'page',
+      load: async () => {
+        loads.push(path)
+        if (fail) throw new Error('offline')
+        return { default: makePage(path.split('/').pop()!) }
+      },
+    })
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
+    const navigator = new Navigator({
+      ...registry,
+      pages: [counted('pages/index/index'), counted('pages/shop-list/shop-detail'), counted('pages/index/search', true)],
+      preload: ['pages/shop-list/shop-detail', 'pages/index/search', 'pages/not/there'],
+    })
+    await navigator.start(null)
+    // Nothing is fetched before the app is idle.
+    expect(loads).toEqual(['pages/index/index'])
+    idle.splice(0).forEach((fn) => fn())
+    await new Promise((r) => setTimeout(r, 0))
+    expect(loads).toEqual(['pages/index/index', 'pages/shop-list/shop-detail', 'pages/index/search'])
+    expect(await navigator.push('/pages/shop-list/shop-detail')).toBe(true)
+    expect(loads.filter((p) => p === 'pages/shop-list/shop-detail')).toHaveLength(1)
+    // A page whose code could not be fetched ahead is fetched again when it is opened.
+    await navigator.push('/pages/index/search')
+    expect(loads.filter((p) => p === 'pages/index/search')).toHaveLength(2)
+    vi.unstubAllGlobals()
+  })
+})

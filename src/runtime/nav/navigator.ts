@@ -100,8 +100,41 @@ export class Navigator implements Navigation {
   start(url: string | null): Promise<boolean> {
     const target = url ? this.target(url, null) : null
     const entry = `/${this.registry.entryPage}`
-    if (!target) return this.relaunch(entry)
-    return this.run(target.isTab ? 'switchTab' : 'relaunch', url!).then((ok) => ok || this.relaunch(entry))
+    const opened = !target ? this.relaunch(entry) : this.run(target.isTab ? 'switchTab' : 'relaunch', url!).then((ok) => ok || this.relaunch(entry))
+    return opened.then((ok) => {
+      this.preloadWhenIdle()
+      return ok
+    })
+  }
+
+  /** Fetches a page's code ahead of its first opening (kept like a page opened before); false when it cannot. */
+  async preload(path: string): Promise<boolean> {
+    const row = this.pagesByPath.get(path)
+    if (!row) return false
+    if (this.components.has(path)) return true
+    try {
+      const component = markRaw((await row.load()).default)
+      if (!this.components.has(path)) this.components.set(path, component)
+      return true
+    } catch (err) {
+      log.warn(`preload: could not load ${path}`, err)
+      return false
+    }
+  }
+
+  /**
+   * The registry's `preload` pages, once the first page has loaded everything it asked for (the window's load
+   * event) and the app is idle: their code is then at hand when they are opened, without competing with the
+   * first screen.
+   */
+  private preloadWhenIdle(): void {
+    const paths = this.registry.preload ?? []
+    if (!paths.length || typeof window === 'undefined') return
+    const run = () => paths.forEach((p) => void this.preload(p))
+    const whenIdle = () =>
+      typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run, { timeout: 3000 }) : window.setTimeout(run, 200)
+    if (document.readyState === 'complete') whenIdle()
+    else window.addEventListener('load', whenIdle, { once: true })
   }
 
   private enqueue<T>(job: () => Promise<T>): Promise<T> {

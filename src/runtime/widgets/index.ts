@@ -1,8 +1,9 @@
-// The platform controls pages place by tag name, listed once. The ones the first screen uses (the list, the
-// swiper, the badge, the scroll view and the navigation bar, which pages measure once they are ready) come
+// The platform controls pages place by tag name, listed once. The ones the first screen uses (the list and its
+// rows, the swiper, the badge, the scroll view and the navigation bar, which pages measure once they are ready) come
 // with the entry chunk; the others load with the first page that places them, so they stay out of it.
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import RefreshList from './refresh-list/RefreshList.vue'
+import ListRows from './refresh-list/ListRows.vue'
 import NavBar from './nav-bar/NavBar.vue'
 import Badge from './badge/Badge.vue'
 import AppSwiper from './swiper/AppSwiper.vue'
@@ -10,7 +11,7 @@ import AppSwiperItem from './swiper/AppSwiperItem.vue'
 import ScrollView from './scroll-view/ScrollView.vue'
 import { LIST_SETTINGS, type ListSettings } from './refresh-list/defaults'
 
-export { RefreshList, NavBar, Badge, AppSwiper, AppSwiperItem, ScrollView }
+export { RefreshList, ListRows, NavBar, Badge, AppSwiper, AppSwiperItem, ScrollView }
 export { ListController, listTexts, type ListCtl, type ListState } from './refresh-list/controller'
 export { LIST_SETTINGS, type ListSettings } from './refresh-list/defaults'
 export type { ListOptions, DownOptions, UpOptions } from './refresh-list/options'
@@ -23,6 +24,7 @@ export interface WidgetOptions {
 
 const entryWidgets: Record<string, Component> = {
   'refresh-list': RefreshList,
+  'list-rows': ListRows,
   'nav-bar': NavBar,
   badge: Badge,
   'app-swiper': AppSwiper,

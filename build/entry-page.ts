@@ -1,0 +1,124 @@
+// The app opens on one page (the registry's entry page) whose code lives in a lazily loaded chunk like every
+// other page's, and the page places the lazily loaded loading overlay at once. Left alone, the browser learns of
+// those chunks only after the entry chunk has run and the navigator imports the page, and then of each small
+// chunk they import in turn. Here their own modules (everything they import that the entry chunk does not
+// already hold) become one chunk, and index.html asks for that chunk and its styles beside the entry chunk, so
+// both download at once.
+
+import type { Plugin, ResolvedConfig } from 'vite'
+
+/** The registry's entry page (`appSettings.entryPage` of src/pages.ts) as a source file. */
+export const ENTRY_PAGE_MODULE = 'src/pages/index/index.vue'
+/** The lazily registered loading overlay, which the entry page shows from its first frame. */
+export const LOADING_MODULE = 'src/runtime/ui/Loading.vue'
+
+/** The name of the entry page's chunk. */
+const CHUNK_NAME = 'entry-page'
+
+type ModuleInfo = { importedIds: readonly string[]; isEntry: boolean } | null
+type GetModuleInfo = (id: string) => ModuleInfo
+
+/**
+ * Modules statically reachable from `starts` (themselves included) that are not reachable from any entry: those
+ * are in the entry chunk already.
+ */
+export function pageModules(starts: readonly string[], entries: readonly string[], info: GetModuleInfo): Set<string> {
+  const walk = (from: readonly string[], skip: Set<string>) => {
+    const seen = new Set<string>()
+    const todo = [...from]
+    while (todo.length) {
+      const id = todo.pop()!
+      if (seen.has(id) || skip.has(id)) continue
+      seen.add(id)
+      todo.push(...(info(id)?.importedIds ?? []))
+    }
+    return seen
+  }
+  return walk(starts, walk(entries, new Set()))
+}
+
+interface Group { name: string; test: (id: string) => boolean; includeDependenciesRecursively: false; priority: number }
+
+export interface EntryPage {
+  plugin: Plugin
+  /**
+   * `build.rolldownOptions.output.codeSplitting` groups: the entry chunk's own modules in one chunk, the entry
+   * page's in another. (Grouping only the page makes the bundler cut the entry's modules that the page shares
+   * into many small common chunks.)
+   */
+  groups: Group[]
+}
+
+export function entryPage(modules: readonly string[] = [ENTRY_PAGE_MODULE, LOADING_MODULE]): EntryPage {
+  let config: ResolvedConfig
+  let members = new Set<string>()
+  let shell = new Set<string>()
+  const which = (id: string) => {
+    const path = id.replace(/\\/g, '/').split('?')[0]!
+    return modules.find((m) => path.endsWith(`/${m}`))
+  }
+
+  const plugin: Plugin = {
+    name: 'velmio-entry-page',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
+    buildEnd() {
+      const ids = [...this.getModuleIds()]
+      const starts = ids.filter((id) => which(id) !== undefined)
+      const missing = modules.filter((m) => !starts.some((id) => which(id) === m))
+      if (missing.length) {
+        this.error(`not part of the build: ${missing.join(', ')}`)
+        return
+      }
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
+      const info = (id: string) => this.getModuleInfo(id) as ModuleInfo
+      members = pageModules(starts, entries, info)
+      shell = pageModules(entries, [], info)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).flatMap((o) => (o.type === 'chunk' ? [o] : []))
+        const holding = modules.map((m) => chunks.find((c) => Object.keys(c.modules).some((id) => which(id) === m)))
+        if (holding.some((c) => !c)) throw new Error(`no chunk holds ${modules.join(' or ')}`)
+        // The page's chunk and what it imports beyond the entry chunk and its static imports (which the page
+        // already preloads), with their styles.
+        const loaded = new Set<string>()
+        const entryImports = (file: string) => {
+          const chunk = bundle[file]
+          if (!chunk || chunk.type !== 'chunk' || loaded.has(file)) return
+          loaded.add(file)
+          chunk.imports.forEach(entryImports)
+        }
+        if (ctx.chunk) entryImports(ctx.chunk.fileName)
+        const scripts: string[] = []
+        const styles: string[] = []
+        const visit = (file: string) => {
+          const chunk = bundle[file]
+          if (!chunk || chunk.type !== 'chunk' || loaded.has(file) || scripts.includes(file)) return
+          scripts.push(file)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
+          for (const imp of chunk.imports) visit(imp)
+        }
+        for (const c of holding) visit(c!.fileName)
+        const href = (file: string) => config.base + file
+        return [
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
+          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+  return {
+    plugin,
+    groups: [
+      // The bundler's own helpers (module interop) go with the entry rather than into a file of their own.
+      { name: 'shell', test: (id) => shell.has(id) || id.startsWith('\0rolldown/runtime'), includeDependenciesRecursively: false, priority: 20 },
+      { name: CHUNK_NAME, test: (id) => members.has(id), includeDependenciesRecursively: false, priority: 10 },
+    ],
+  }
+}
