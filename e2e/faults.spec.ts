@@ -21,6 +21,7 @@ const SHARDS: Record<string, number> = {
   'pages/index/index': 5,
   'pages/personal/personal': 4,
   'pages/my-commission/my-commission': 3,
+  'pages/shop-list/shop-detail (type=3)': 2,
 }
 
 interface Call {
@@ -80,7 +81,7 @@ test.describe('fault injection', () => {
   })
 
   for (const variant of PAGE_VARIANTS) {
-    const shards = SHARDS[variant.path] ?? 1
+    const shards = SHARDS[variantName(variant)] ?? 1
     for (let shard = 0; shard < shards; shard++) {
       const name = variantName(variant)
       const title = shards > 1 ? `${name} [${shard + 1}/${shards}]` : name

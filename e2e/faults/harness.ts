@@ -6,7 +6,7 @@ import { LANDING, LANDING_ELSE, type Query } from './pages'
 
 const API_PREFIX = '/qzv/'
 /** How long the page must make no server call before it counts as settled. */
-const QUIET_MS = 350
+const QUIET_MS = 250
 /** The longest a page may take to settle. */
 const SETTLE_CAP_MS = 10_000
 /** The request wrapper's time-out. */
@@ -101,7 +101,7 @@ export class Probe {
       const busy = [...this.inflight].some((r) => !this.held.has(r))
       if (!busy && Date.now() - this.lastActivity >= QUIET_MS) return
       if (Date.now() - start > SETTLE_CAP_MS) return
-      await this.page.waitForTimeout(50)
+      await this.page.waitForTimeout(25)
     }
   }
 
@@ -144,7 +144,7 @@ let loads = 0
 /** Opens the app afresh at a page: a new document each time, so nothing of the last case carries over. */
 export async function openAt(page: Page, path: string, query: Query): Promise<void> {
   const q = new URLSearchParams(query).toString()
-  await page.goto(`./?load=${++loads}#/${path}${q ? `?${q}` : ''}`)
+  await page.goto(`./?load=${++loads}#/${path}${q ? `?${q}` : ''}`, { waitUntil: 'domcontentloaded' })
 }
 
 export interface Expectation {
