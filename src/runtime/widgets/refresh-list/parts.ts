@@ -55,10 +55,12 @@ export const ListFoot = defineComponent({
   props: { view },
   setup(props) {
     return () => {
-      const { state, texts } = props.view
+      const { state, texts, options } = props.view
       const text = texts.value.foot
       if (!text) return null
-      return h('div', { class: 'refresh-list-foot', 'data-state': state.up }, [state.up === 'loading' ? spinner() : null, h('span', text)])
+      // with a to-top button, the foot keeps room for it (see .refresh-list-foot--under-top)
+      const cls = ['refresh-list-foot', { 'refresh-list-foot--under-top': !!options.value.up.toTop.src }]
+      return h('div', { class: cls, 'data-state': state.up }, [state.up === 'loading' ? spinner() : null, h('span', text)])
     }
   },
 })
