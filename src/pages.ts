@@ -19,7 +19,7 @@ export interface PageRow<P extends string = string> extends RuntimePage {
   load: () => Promise<{ default: Component }>
 }
 
-const SEARCH_BUTTON: TitleButton = { kind: 'glyph', text: '\ue65c', fontSize: '22px' }
+const SEARCH_BUTTON: TitleButton = { kind: 'glyph', text: '\ue65c', fontSize: '22px', label: '搜索' }
 const EDIT_BUTTON: TitleButton = { kind: 'text', text: '编辑', fontSize: '16px' }
 
 const own = <const P extends string>(path: P, load: PageRow['load']): PageRow<P> =>

@@ -23,7 +23,7 @@ export type PageHookName = keyof PageHooks
 
 export interface Rect { width: number; height: number; top: number; left: number }
 
-export interface TitleButtonState { text: string; kind: 'glyph' | 'text'; fontSize?: string }
+export interface TitleButtonState { text: string; kind: 'glyph' | 'text'; fontSize?: string; label?: string }
 
 /** What the host and the title bar know about a page's window at run time. */
 export interface WindowState {

@@ -5,7 +5,8 @@ import type { Component } from 'vue'
 export type TitleBarKind = 'native' | 'navbar' | 'page'
 
 /** A button of the native title bar: a glyph of the icon font or a text. */
-export interface TitleButton { kind: 'glyph' | 'text'; text: string; fontSize?: string }
+/** A title-bar button; a glyph button names itself to assistive technology by `label` (its glyph says nothing). */
+export interface TitleButton { kind: 'glyph' | 'text'; text: string; fontSize?: string; label?: string }
 
 export interface RuntimePage {
   path: string
