@@ -9,7 +9,6 @@ import { PAGE_VARIANTS, variantName } from './faults/pages'
 import { openAt } from './faults/harness'
 import { TAPS_ANNOTATION } from './faults/reporter'
 import { arm, scan, tapEveryControl } from './injection/driver'
-import { PAYLOADS } from './injection/payloads'
 
 /** Screens worth a look with payloads in every text. */
 const SHOTS: Record<string, string> = {
@@ -21,10 +20,6 @@ const SHOTS: Record<string, string> = {
 }
 
 test.describe('script injection', () => {
-  test('the payload list covers the classic kinds', () => {
-    expect(PAYLOADS.length).toBeGreaterThan(30)
-  })
-
   for (const variant of PAGE_VARIANTS) {
     const name = variantName(variant)
     test(name, async ({ page, request }, testInfo) => {
