@@ -1,7 +1,7 @@
 // The first obvious tap of the pages whose main work starts with one: the form sent, the money moved, the goods
 // redeemed or collected. Each action is driven on the page once as it is (to learn which operations it calls),
 // then once per fault of each of them.
-import type { Locator, Page } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
 import type { FreshMember } from '../session'
 import { NETWORK_TEXT } from './faults'
 
@@ -40,7 +40,32 @@ const detailActions: PageAction[] = [
     },
   },
   { label: 'collect', ops: ['addCollect'], run: ({ root }) => root.locator('.collect').click() },
+  {
+    label: 'uncollect',
+    ops: ['deleteCollect'],
+    // collected first when it is not yet (the server told it was, so the run never depends on what earlier
+    // runs left collected), then the tap that takes it out
+    run: async ({ page, root }) => {
+      const box = root.locator('.collect')
+      if (!(await box.locator('.collect-text').textContent())?.startsWith('已')) {
+        const added = (route: Route) => route.fulfill({ json: { code: 0, msg: '收藏成功' } })
+        await page.route('**/qzv/app/collect/addCollect', added)
+        const answered = page.waitForResponse((r) => r.url().endsWith('/addCollect'))
+        await box.click()
+        await answered
+        await page.unroute('**/qzv/app/collect/addCollect', added)
+      }
+      await box.click()
+    },
+  },
 ]
+
+/** A tab of the order list, by its label. */
+const orderTab = (label: string, op: string): PageAction => ({
+  label: `tab ${label}`,
+  ops: [op],
+  run: ({ root }) => root.locator('.segmented-item', { hasText: label }).click(),
+})
 
 export const ACTIONS: Record<string, PageAction[]> = {
   'pages/login-register/code-login': [
@@ -207,6 +232,7 @@ export const ACTIONS: Record<string, PageAction[]> = {
   'pages/shop-details/shop-details': detailActions,
   'pages/shop-details/goods-details': detailActions,
   'pages/personal/like-detail': detailActions,
+  'pages/order/order': [orderTab('已失效', 'findFailure'), orderTab('已付款', 'findPayment'), orderTab('已结算', 'findSettlement')],
   'pages/collection/collection': [
     {
       label: 'delete', ops: ['batchDelete'],

@@ -120,6 +120,8 @@ const VARIANTS: Record<string, Variants> = {
   'pages/farm/farm': [{ label: '', query: fromGrid('pages/farm/farm') }],
   'pages/index/search': [{ label: 'val', query: firstBrand }],
   'pages/setting/setting': [{ label: '', query: fixed({ name: '测试用户' }) }],
+  // the first tab, as the My tab's "全部订单" opens it; the other tabs are its taps
+  'pages/order/order': [{ label: '', query: fixed({ type: '0' }) }],
   // the friend the cards go to, as the friend list passes it
   'pages/rechargeable-card/distribution': [{ label: '', query: async ({ member }) => ({ name: member.friends[0]!.name }) }],
 }
