@@ -18,13 +18,16 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Pictures stay files: inlined into the entry chunk they would weigh on the first screen's JavaScript.
     // VELMIO_OUT_DIR lets several builds (parallel browser-test runs) live side by side.
-    // The entry page and the loading overlay in one chunk that index.html asks for beside the entry chunk.
+    // The entry page and the loading overlay in one chunk that index.html asks for beside the entry chunk. Other
+    // pages' chunks bring their styles but not lists of their scripts' imports (which the entry chunk would
+    // carry for every page): the goods detail page, the one most often opened, is fetched ahead while idle.
     build: {
       outDir: process.env.VELMIO_OUT_DIR ?? 'dist',
       target: 'es2020',
       manifest: true,
       assetsInlineLimit: 0,
       chunkSizeWarningLimit: 600,
+      modulePreload: false,
       rolldownOptions: { output: { codeSplitting: { groups: firstScreen.groups } } },
     },
     server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1' },

@@ -79,36 +79,32 @@ export function entryPage(modules: readonly string[] = [ENTRY_PAGE_MODULE, LOADI
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).flatMap((o) => (o.type === 'chunk' ? [o] : []))
         const holding = modules.map((m) => chunks.find((c) => Object.keys(c.modules).some((id) => which(id) === m)))
         if (holding.some((c) => !c)) throw new Error(`no chunk holds ${modules.join(' or ')}`)
-        // The page's chunk and what it imports beyond the entry chunk and its static imports (which the page
-        // already preloads), with their styles.
-        const loaded = new Set<string>()
-        const entryImports = (file: string) => {
-          const chunk = bundle[file]
-          if (!chunk || chunk.type !== 'chunk' || loaded.has(file)) return
-          loaded.add(file)
-          chunk.imports.forEach(entryImports)
-        }
-        if (ctx.chunk) entryImports(ctx.chunk.fileName)
+        // The chunks the entry chunk imports and the ones holding the first screen's modules, with what those
+        // import, and their styles; minus what index.html names already.
         const scripts: string[] = []
         const styles: string[] = []
         const visit = (file: string) => {
           const chunk = bundle[file]
-          if (!chunk || chunk.type !== 'chunk' || loaded.has(file) || scripts.includes(file)) return
+          if (!chunk || chunk.type !== 'chunk' || scripts.includes(file)) return
           scripts.push(file)
           for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
           for (const imp of chunk.imports) visit(imp)
         }
+        if (ctx.chunk) visit(ctx.chunk.fileName)
         for (const c of holding) visit(c!.fileName)
         const href = (file: string) => config.base + file
+        const named = (file: string) => html.includes(`"${href(file)}"`)
         return [
-          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
-          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
+          // Fetched at once but not blocking the first paint (the splash): the page's import applies them, and
+          // waits for them, before the page is drawn.
+          ...styles.filter((f) => !named(f)).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
+          ...scripts.filter((f) => !named(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
         ]
       },
     },

@@ -87,7 +87,11 @@ try {
   if (wants('heap')) {
     const r = await heapRun(browser, token, base, lookup)
     figures.heapGrowthPct = r.growthPct
-    notes.push(`heap: ${(r.before / 1e6).toFixed(2)} MB before, ${(r.after / 1e6).toFixed(2)} MB after ${BENCH.heapRounds} detail pages`)
+    const mb = (b) => `${(b / 1e6).toFixed(2)} MB`
+    const dom = (d) => `${d.nodes} nodes, ${d.jsEventListeners} listeners, ${d.documents} documents`
+    notes.push(`heap held by the page's objects: ${mb(r.before.held)} before, ${mb(r.after.held)} after ${BENCH.heapRounds} detail pages (after 3 to warm up)`)
+    notes.push(`  V8's whole used heap, compiled code included: ${mb(r.before.used)} before, ${mb(r.after.used)} after (${r.usedGrowthPct >= 0 ? '+' : ''}${r.usedGrowthPct.toFixed(1)} %)`)
+    notes.push(`  DOM: ${dom(r.domBefore)} before; ${dom(r.domAfter)} after`)
   }
 
   if (wants('lighthouse')) {

@@ -21,7 +21,7 @@ export async function recordLookup(browser, token, base) {
 }
 
 /** An init script answering the recorded lookup from memory, in the page, without a round trip. */
-const answerAtOnce = (lookup) => ({
+export const answerAtOnce = (lookup) => ({
   script: ([pattern, body, reply]) => {
     const re = new RegExp(pattern)
     const real = window.fetch.bind(window)
@@ -78,21 +78,48 @@ export async function detailTapRuns(browser, token, base, runs, lookup) {
   return out
 }
 
-async function heapUsed(cdp) {
+/**
+ * What the page's JavaScript objects hold (bytes), from a heap snapshot after garbage collection: every node but
+ * compiled code (bytecode, optimized code and its feedback, which V8 adds as functions get hot) and the
+ * browser's own objects. Console messages are dropped first: DevTools keeps them while it is attached, a
+ * phone does not. `used` is V8's whole used heap, code included, for comparison.
+ */
+async function heapHeld(cdp) {
+  await cdp.send('Runtime.enable')
+  await cdp.send('Runtime.discardConsoleEntries')
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  const chunks = []
+  const onChunk = (e) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snap = JSON.parse(chunks.join(''))
+  const fields = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const [type, size, width] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length]
+  let held = 0
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const t = types[snap.nodes[i + type]]
+    if (t !== 'code' && t !== 'native') held += snap.nodes[i + size]
+  }
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  return usedSize
+  return { held, used: usedSize }
 }
 
-/** Opens the detail page from the first feed card and goes back, `rounds` times; heap before and after. */
+/** Warm-up rounds before the first measure: the detail page's code is loaded and compiled by then. */
+const WARM_UP = 3
+
+/**
+ * Opens the detail page from the first feed card and goes back, `rounds` times, after WARM_UP rounds; what the
+ * page's objects hold before and after (see heapHeld), and DOM counters.
+ */
 export async function heapRun(browser, token, base, lookup, rounds = BENCH.heapRounds) {
   const context = await phoneContext(browser, token, { init: answerAtOnce(lookup) })
   const { page, cdp } = await throttledPage(context, 1)
   await page.goto(base)
   await page.locator('.feed .goods-card').first().waitFor()
   await page.waitForTimeout(3000)
-  const before = await heapUsed(cdp)
-  for (let i = 0; i < rounds; i++) {
+  const round = async () => {
     await page.locator(`${HOME} .feed .goods-card`).first().click()
     await page.locator(`${DETAIL} .price-row`).waitFor()
     await page.evaluate(() => history.back())
@@ -100,8 +127,15 @@ export async function heapRun(browser, token, base, lookup, rounds = BENCH.heapR
     // The home tab reloads its feed on the way back and takes no taps for a moment.
     await page.waitForTimeout(450)
   }
+  for (let i = 0; i < WARM_UP; i++) await round()
+  await page.waitForTimeout(1000)
+  const before = await heapHeld(cdp)
+  const domBefore = await cdp.send('Memory.getDOMCounters')
+  for (let i = 0; i < rounds; i++) await round()
   await page.waitForTimeout(2000)
-  const after = await heapUsed(cdp)
+  const after = await heapHeld(cdp)
+  const domAfter = await cdp.send('Memory.getDOMCounters')
   await context.close()
-  return { before, after, growthPct: ((after - before) / before) * 100 }
+  const pct = (a, b) => ((b - a) / a) * 100
+  return { before, after, growthPct: pct(before.held, after.held), usedGrowthPct: pct(before.used, after.used), domBefore, domAfter }
 }

@@ -15,7 +15,7 @@ export function readManifest(dir = outDir()) {
 /** The scripts and styles a built index.html loads or preloads, as paths under the build folder. */
 export function htmlFiles(html) {
   const refs = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].flatMap(([tag]) => {
-    if (/^<link/.test(tag) && !/rel="?(?:modulepreload|stylesheet)/.test(tag)) return []
+    if (/^<link/.test(tag) && !/rel="?(?:modulepreload|stylesheet|preload)/.test(tag)) return []
     const ref = /(?:src|href)="([^"]+)"/.exec(tag)?.[1]
     return ref && /\.(?:js|css)$/.test(ref) ? [ref.replace(/^\.?\//, '')] : []
   })

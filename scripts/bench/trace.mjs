@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { BENCH } from './budgets.mjs'
 import { phoneContext, throttledPage } from './setup.mjs'
+import { answerAtOnce, recordLookup } from './detail.mjs'
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'blink', 'blink.user_timing', 'loading', 'toplevel'].join(',')
 
@@ -110,9 +111,10 @@ export async function traceRuns(browser, token, base, outDir = 'bench-results') 
     for (const [k, v] of profileTop(profile)) console.log(`  ${v.toFixed(1).padStart(8)} ms  ${k}`)
     await context.close()
   }
-  // Tap to the detail page.
+  // Tap to the detail page, the lookup answered at once.
   {
-    const context = await phoneContext(browser, token)
+    const lookup = await recordLookup(browser, token, base)
+    const context = await phoneContext(browser, token, { init: answerAtOnce(lookup) })
     const page = await context.newPage()
     await page.goto(base)
     const card = page.locator('.feed .goods-card').first()

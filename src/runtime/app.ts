@@ -51,6 +51,9 @@ export function createRuntime(registry: RuntimeRegistry, options: RuntimeOptions
       // The application launches first; its update check then runs alongside the entry page's own start.
       runHook('launch', lifecycle.onLaunch)
       runHook('show', lifecycle.onShow)
+      // The first page is built in a task of its own, after the app's start-up has let the browser breathe:
+      // one long task for both would keep the page from answering for as long.
+      await yieldToBrowser()
       await navigator.start(hashToUrl(win.location.hash))
       onVisibility = () => {
         const visible = win.document.visibilityState === 'visible'
@@ -68,6 +71,19 @@ export function createRuntime(registry: RuntimeRegistry, options: RuntimeOptions
       installNav(null)
     },
   }
+}
+
+/** Resolves in a new task (a message to itself), ahead of timers. */
+function yieldToBrowser(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return Promise.resolve()
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
 }
 
 function runHook(name: string, hook: (() => void) | undefined) {

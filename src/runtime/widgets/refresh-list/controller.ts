@@ -209,7 +209,9 @@ export class ListController {
     if (showLoading && this.options().down.use && this.state.down !== 'refreshing') {
       this.refreshBy = 'reset'
       this.state.down = 'refreshing'
-      this.state.pull = REFRESH_HOLD_PX
+      // A restart nobody pulled for takes no room: its text floats over the top of the list, so the content
+      // does not jump down and back up around the load.
+      this.state.pull = 0
     }
     this.startLoad(1)
   }

@@ -25,7 +25,10 @@ export const ListHead = defineComponent({
       return h(
         'div',
         {
-          class: ['refresh-list-head', { 'refresh-list-head--dragging': state.dragging }],
+          class: [
+            'refresh-list-head',
+            { 'refresh-list-head--dragging': state.dragging, 'refresh-list-head--float': state.down === 'refreshing' && state.pull === 0 },
+          ],
           style: { height: state.pull + 'px' },
           'data-state': state.down,
         },
