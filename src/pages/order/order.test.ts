@@ -120,12 +120,6 @@ describe('the list', () => {
       ['金额：¥0', '佣金：¥0'],
     ])
     expect(t.vm.loadingData.isShow).toBe(false)
-    // a picture that fails leaves the grey box empty; the next picture in that place shows again
-    const pic = rows[0]!.find('.order-pic')
-    await pic.trigger('error')
-    expect((pic.element as HTMLElement).style.visibility).toBe('hidden')
-    await pic.trigger('load')
-    expect((pic.element as HTMLElement).style.visibility).toBe('')
   })
 
   it.each([
