@@ -222,8 +222,8 @@ export interface CaseSpec {
  * limit; for a late reply, the page is closed first). Returns the problems seen; empty when the page survived
  * as it should.
  */
-export async function runCase(page: Page, probe: Probe, spec: CaseSpec): Promise<string[]> {
-  const { path, query, opPath, opName, fault } = spec
+export async function runCase(page: Page, probe: Probe, faultCase: CaseSpec): Promise<string[]> {
+  const { path, query, opPath, opName, fault } = faultCase
   const pending: Route[] = []
   const handler = async (route: Route) => {
     if (fault === 'timeout' || fault === 'late') {
@@ -233,23 +233,23 @@ export async function runCase(page: Page, probe: Probe, spec: CaseSpec): Promise
     }
     if (fault === 'refused') return route.abort('connectionrefused')
     if (fault === 'http-500') return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify(SERVER_ERROR_BODY) })
-    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(bendReply(fault, spec.genuine)) })
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(bendReply(fault, faultCase.genuine)) })
   }
   const matcher = (url: URL) => url.pathname === opPath
-  const before = spec.before ?? new Map<string, unknown>()
+  const before = faultCase.before ?? new Map<string, unknown>()
   const replayed = (url: URL) => before.has(url.pathname)
   const replay = (route: Route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(before.get(new URL(route.request().url()).pathname)) })
   probe.reset()
   try {
-    if (spec.act) {
+    if (faultCase.act) {
       if (before.size) await page.route(replayed, replay)
       await openAt(page, path, query)
       await onView(page, path).waitFor()
       await probe.settle()
       await page.route(matcher, handler)
       probe.reset()
-      await spec.act(page)
+      await faultCase.act(page)
     } else {
       await page.route(matcher, handler)
       await openAt(page, path, query)
@@ -257,10 +257,10 @@ export async function runCase(page: Page, probe: Probe, spec: CaseSpec): Promise
     if (!(await probe.waitForCall(opPath))) return [`the page did not call ${opName} this time`]
 
     // A reply that resolves may move on to another page (a login goes to the home tab); a rejection stays.
-    const expectation: Expectation = { onView: isDataFault(fault) && spec.act ? null : path }
+    const expectation: Expectation = { onView: isDataFault(fault) && faultCase.act ? null : path }
     if (fault === 'http-500' || fault === 'refused' || fault === 'timeout') {
-      if (spec.rejection === null) expectation.noToast = NETWORK_TEXT
-      else expectation.toast = spec.rejection
+      if (faultCase.rejection === null) expectation.noToast = NETWORK_TEXT
+      else expectation.toast = faultCase.rejection
     }
 
     if (fault === 'timeout') {
