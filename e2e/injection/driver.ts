@@ -89,14 +89,22 @@ export async function arm(page: Page, storage: Record<string, unknown>, options:
       const url = new URL(route.request().url())
       if (!isApi(url)) return route.abort('blockedbyclient')
       if (options.poison === false) return route.fallback()
-      const res = await route.fetch()
-      let body: unknown
       try {
-        body = await res.json()
-      } catch {
-        return route.fulfill({ response: res })
+        const res = await route.fetch()
+        // Read once: a second read of a response the page has already moved on from fails.
+        const text = await res.text()
+        let body: unknown
+        try {
+          body = JSON.parse(text)
+        } catch {
+          return await route.fulfill({ status: res.status(), headers: res.headers(), body: text })
+        }
+        return await route.fulfill({ status: res.status(), contentType: 'application/json', body: JSON.stringify(poison(body, payloadCycle(calls++))) })
+      } catch (err) {
+        // The page closed or navigated while its call was under way: nobody is left to answer.
+        if (/disposed|closed|Target page/i.test(String(err))) return
+        throw err
       }
-      return route.fulfill({ status: res.status(), contentType: 'application/json', body: JSON.stringify(poison(body, payloadCycle(calls++))) })
     },
   )
   return { findings, probe: new Probe(page) }
