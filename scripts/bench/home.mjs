@@ -1,14 +1,15 @@
 // The home tab's figures: time to the first feed card beside the bare page (same run, alternating), what was
 // fetched before that card, and the cost of appending a page to a feed of 500 cards.
 import { BENCH } from './budgets.mjs'
-import { BARE_PATH, phoneContext, throttledPage } from './setup.mjs'
+import { BARE_PATH, firstCardDrawn, phoneContext, throttledPage } from './setup.mjs'
 
 /** One cold start of `url`: first card time and the request log up to it. */
 async function coldStart(browser, token, url) {
   const context = await phoneContext(browser, token)
   const { page } = await throttledPage(context)
+  const drawn = firstCardDrawn(page)
   await page.goto(url)
-  await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60000 })
+  await drawn
   const got = await page.evaluate(() => {
     const firstCard = window.__firstCard
     const entries = performance.getEntriesByType('resource').map((e) => ({

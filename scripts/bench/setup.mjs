@@ -80,6 +80,18 @@ export function launchBrowser() {
  * clock for any element; `cb` also gets the time a task queued from that frame ran (after its paint, but late
  * when other tasks, such as picture decoding, wait in the queue).
  */
+/**
+ * What the page logs once its first card is drawn. Waiting for this console line, rather than polling with
+ * `page.waitForFunction`, keeps Playwright from injecting its own script (some 300 KB, ~70 ms of main thread at 4x)
+ * into the page while it is still starting: that would land on the app's start but after the bare page's.
+ */
+export const FIRST_CARD_SIGNAL = 'velmio-bench:first-card'
+
+/** Resolves once `page` has drawn its first feed card (see phoneContext); start waiting before navigating. */
+export function firstCardDrawn(page, timeout = 60000) {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === FIRST_CARD_SIGNAL, timeout })
+}
+
 export async function phoneContext(browser, token, { init } = {}) {
   const context = await browser.newContext({
     viewport: BENCH.viewport,
@@ -89,7 +101,7 @@ export async function phoneContext(browser, token, { init } = {}) {
     locale: 'zh-CN',
   })
   await context.addInitScript(
-    ([t]) => {
+    ([t, FIRST_CARD_SIGNAL]) => {
       localStorage.setItem('token', JSON.stringify(t))
       localStorage.setItem('isfirstLogin', '1')
       window.__frameEnd = (cb, el) =>
@@ -104,11 +116,14 @@ export async function phoneContext(browser, token, { init } = {}) {
         const card = window.__firstCardInDom === undefined && document.querySelector('.feed .goods-card')
         if (!card) return
         window.__firstCardInDom = performance.now()
-        window.__frameEnd((t) => (window.__firstCard = t), card)
+        window.__frameEnd((t) => {
+          window.__firstCard = t
+          console.debug(FIRST_CARD_SIGNAL)
+        }, card)
       }
       new MutationObserver(seen).observe(document, { childList: true, subtree: true })
     },
-    [token],
+    [token, FIRST_CARD_SIGNAL],
   )
   if (init) await context.addInitScript(init.script, init.arg)
   return context

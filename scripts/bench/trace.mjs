@@ -3,7 +3,7 @@
 // longest tasks; and a CPU profile of the same home start, summarised by function. Run: npm run bench -- --trace
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { BENCH } from './budgets.mjs'
-import { phoneContext, throttledPage } from './setup.mjs'
+import { firstCardDrawn, phoneContext, throttledPage } from './setup.mjs'
 import { answerAtOnce, recordLookup } from './detail.mjs'
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'blink', 'blink.user_timing', 'loading', 'toplevel'].join(',')
@@ -84,8 +84,9 @@ export async function traceRuns(browser, token, base, outDir = 'bench-results') 
     const context = await phoneContext(browser, token)
     const { page, cdp } = await throttledPage(context)
     await browser.startTracing(page, { categories: CATEGORIES.split(',') })
+    const drawn = firstCardDrawn(page)
     await page.goto(base)
-    await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60000 })
+    await drawn
     const firstCard = await page.evaluate(() => window.__firstCard)
     const buf = await browser.stopTracing()
     writeFileSync(`${outDir}/home-start.trace.json`, buf)
@@ -103,8 +104,9 @@ export async function traceRuns(browser, token, base, outDir = 'bench-results') 
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
     await cdp.send('Profiler.start')
+    const drawn = firstCardDrawn(page)
     await page.goto(base)
-    await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60000 })
+    await drawn
     const { profile } = await cdp.send('Profiler.stop')
     writeFileSync(`${outDir}/home-start.cpuprofile`, JSON.stringify(profile))
     console.log('\nhome start, CPU profile, self time by function:')
