@@ -4,7 +4,8 @@ const capacitor = vi.hoisted(() => ({ showPageByUrl: vi.fn(async (_o: { url: str
 vi.mock('@capacitor/core', () => ({ registerPlugin: vi.fn(() => capacitor) }))
 import { BridgeFailedError, BridgeUnavailableError, type MarketplaceResult } from '../contracts'
 import { setLogSink } from '../log'
-import { configureWebBridges, createBridges, installBridges, native, resetBridges } from './index'
+import { configureWebBridges, installBridges, native, resetBridges } from './index'
+import { createBridges } from './web'
 import { addressOfNotification } from './notify'
 import { LINK_COPIED } from './share'
 import { createFakeBridges } from '../testing/bridges'
@@ -109,13 +110,13 @@ describe('marketplace', () => {
 })
 
 describe('marketplace texts', () => {
-  it('are the ones the app configured; without any the reports carry no message', () => {
+  it('are the ones the app configured; without any the reports carry no message', async () => {
     const { got, cb } = results()
     createBridges(fakeWindow({ open: vi.fn(() => null) })).marketplace!.showPageByUrl({ url: 'https://item.taobao.com/1' }, cb)
     configureWebBridges({ marketplace: texts })
     vi.stubGlobal('open', vi.fn(() => null))
     native.marketplace!.showPageByUrl({ url: 'https://item.taobao.com/1' }, cb)
-    expect(got).toEqual([{}, { message: 'failed' }])
+    await vi.waitFor(() => expect(got).toEqual([{}, { message: 'failed' }]))
   })
 })
 
@@ -316,6 +317,25 @@ describe('video', () => {
 })
 
 describe('native (the current bridges)', () => {
+  it('the browser\'s bridges load on first use; once loaded, a call reaches them within the tap that made it', async () => {
+    const writeText = vi.spyOn(window.navigator.clipboard, 'writeText').mockResolvedValue(undefined)
+    await native.clipboard.setData('first')
+    expect(writeText).toHaveBeenLastCalledWith('first')
+    const copying = native.clipboard.setData('second')
+    // nothing awaited yet: the call ran synchronously, as a share sheet or a copy command needs
+    expect(writeText).toHaveBeenLastCalledWith('second')
+    await copying
+    const ctx = native.video.createVideoContext('detailVideo', document.body)
+    document.body.innerHTML = '<video id="detailVideo"></video>'
+    const play = vi.spyOn(document.querySelector('video')!, 'play').mockResolvedValue(undefined)
+    ctx.play()
+    expect(play).toHaveBeenCalledTimes(1)
+  })
+
+  it('a notification is handed over synchronously, and one that can go nowhere throws to its caller', () => {
+    expect(() => native.notify.postNotification('SendDataToNative', 'not an address')).toThrow(BridgeUnavailableError)
+  })
+
   it('reads each bridge from the installed set at the time of use', async () => {
     const fake = createFakeBridges()
     installBridges(fake)
