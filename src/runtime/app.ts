@@ -5,7 +5,7 @@
 import { createBrowserHistory } from './nav/browser-history'
 import { Navigator } from './nav/navigator'
 import { installNav } from './nav'
-import { hashToUrl } from './nav/url'
+import { hashToUrl, resolveUrl } from './nav/url'
 import type { RuntimeRegistry } from './registry'
 import { log } from './log'
 import { configureWebSystem } from './system'
@@ -42,6 +42,10 @@ export function createRuntime(registry: RuntimeRegistry, options: RuntimeOptions
   const navigator = new Navigator(registry, history)
   installNav(navigator)
   const disconnect = history.connect(navigator)
+  // The first page's code (and its styles) is asked for now, while the app itself mounts and launches, instead of
+  // only once the navigator opens it: the page can then be built as soon as the app is up.
+  const startUrl = hashToUrl(win.location.hash)
+  void navigator.preload((startUrl && resolveUrl(startUrl, null)?.path) || registry.entryPage)
   let onVisibility: (() => void) | null = null
   let stopKeys: () => void = () => {}
 
