@@ -5,7 +5,8 @@ import { rpxPlugin } from './build/rpx.ts'
 import { mockServerPlugin } from './mock-server/plugin.ts'
 import { checkServerSettings } from './build/server-settings.ts'
 import { templateOptions } from './build/control-roles.ts'
-import { entryPage } from './build/entry-page.ts'
+import { entryPage, ENTRY_PAGE_MODULE, LOADING_MODULE } from './build/entry-page.ts'
+import { compileHints, PRELOADED_MODULES } from './build/compile-hints.ts'
 
 export default defineConfig(({ mode }) => {
   // The settings as the app will see them: the environment over any .env file.
@@ -14,7 +15,7 @@ export default defineConfig(({ mode }) => {
   const firstScreen = entryPage()
   return {
     base: './',
-    plugins: [rpxPlugin(), vue({ template: templateOptions }), firstScreen.plugin, ...(env.VITE_SERVER_BASE ? [] : [mockServerPlugin()])],
+    plugins: [rpxPlugin(), vue({ template: templateOptions }), firstScreen.plugin, compileHints([ENTRY_PAGE_MODULE, LOADING_MODULE, ...PRELOADED_MODULES]), ...(env.VITE_SERVER_BASE ? [] : [mockServerPlugin()])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Pictures stay files: inlined into the entry chunk they would weigh on the first screen's JavaScript.
     // VELMIO_OUT_DIR lets several builds (parallel browser-test runs) live side by side.

@@ -1,0 +1,47 @@
+// V8 compiles most functions lazily: on first call, on the main thread. At start-up nearly every function of the
+// first screen's scripts runs at once, so their lazy compiles add up to one of the longest items of the start
+// (over 100 ms of main thread at a mid-range phone's speed). A file that begins with the compile-hint comment is
+// compiled whole while it streams in, on a background thread. The pages fetched ahead while idle (the registry's
+// `preload`) get the same hint: their code is compiled by the time they are opened.
+
+import type { Plugin } from 'vite'
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/** The registry's `preload` pages (`appSettings.preload` of src/pages.ts) as source files. */
+export const PRELOADED_MODULES = ['src/pages/shop-list/shop-detail.vue']
+
+interface ChunkLike {
+  type: 'chunk' | 'asset'
+  isEntry?: boolean
+  moduleIds?: readonly string[]
+  code?: string
+}
+
+/** True for a chunk of the app's entry or one holding one of `modules` (source paths from the project root). */
+export function wantsHint(chunk: ChunkLike, modules: readonly string[]): boolean {
+  if (chunk.type !== 'chunk') return false
+  if (chunk.isEntry) return true
+  return (chunk.moduleIds ?? []).some((id) => {
+    const path = id.replace(/\\/g, '/').split('?')[0]!
+    return modules.some((m) => path.endsWith(`/${m}`))
+  })
+}
+
+export function compileHints(modules: readonly string[]): Plugin {
+  return {
+    name: 'velmio-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    // Last of all (after minification, which would drop the comment, and after the build's own rewrites of the
+    // entry's opening lines): the comment has to open the file.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && wantsHint(chunk, modules) && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code
+        }
+      },
+    },
+  }
+}
