@@ -16,14 +16,19 @@ describe('compile hints', () => {
     expect(wantsHint(c, ['src/pages/index/index.vue'])).toBe(wanted)
   })
 
-  it('opens the chosen chunks with the hint, once, after everything else has run', () => {
+  it('opens the chosen chunks and what they import with the hint, once, after everything else has run', () => {
     const plugin = compileHints(['src/pages/index/index.vue'])
-    const bundle = { a: chunk({ isEntry: true }), b: chunk({ moduleIds: ['/x/src/pages/my/my.vue'] }) }
+    const bundle = {
+      'a.js': { ...chunk({ isEntry: true }), fileName: 'a.js', imports: ['shared.js'] },
+      'shared.js': { ...chunk({}), fileName: 'shared.js', imports: ['a.js'] },
+      'b.js': { ...chunk({ moduleIds: ['/x/src/pages/my/my.vue'] }), fileName: 'b.js', imports: ['shared.js'] },
+    }
     const run = (plugin.generateBundle as unknown as { handler: (o: unknown, b: typeof bundle) => void }).handler
     run({}, bundle)
     run({}, bundle)
-    expect(bundle.a.code).toBe(COMPILE_HINT + 'export{}')
-    expect(bundle.b.code).toBe('export{}')
+    expect(bundle['a.js'].code).toBe(COMPILE_HINT + 'export{}')
+    expect(bundle['shared.js'].code).toBe(COMPILE_HINT + 'export{}')
+    expect(bundle['b.js'].code).toBe('export{}')
     expect(plugin.enforce).toBe('post')
     expect((plugin.generateBundle as { order?: string }).order).toBe('post')
   })

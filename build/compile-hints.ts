@@ -14,6 +14,7 @@ export const PRELOADED_MODULES = ['src/pages/shop-list/shop-detail.vue']
 interface ChunkLike {
   type: 'chunk' | 'asset'
   isEntry?: boolean
+  imports?: readonly string[]
   moduleIds?: readonly string[]
   code?: string
 }
@@ -38,8 +39,16 @@ export function compileHints(modules: readonly string[]): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && wantsHint(chunk, modules) && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code
+        // The chosen chunks and every chunk they import: all of it runs as soon as they do.
+        const todo = Object.values(bundle).flatMap((c) => (c.type === 'chunk' && wantsHint(c, modules) ? [c.fileName] : []))
+        const seen = new Set<string>()
+        while (todo.length) {
+          const file = todo.pop()!
+          const chunk = bundle[file]
+          if (seen.has(file) || chunk?.type !== 'chunk') continue
+          seen.add(file)
+          if (!chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code
+          todo.push(...chunk.imports)
         }
       },
     },
