@@ -12,6 +12,13 @@ export const ENTRY_PAGE_MODULE = 'src/pages/index/index.vue'
 /** The lazily registered loading overlay, which the entry page shows from its first frame. */
 export const LOADING_MODULE = 'src/runtime/ui/Loading.vue'
 
+/**
+ * Declaration modules behind a barrel (`@/API/api` re-exports them): free of side effects, so the bundler binds
+ * each importer to the declarations it uses and places the module by its users. Reaching one through the
+ * barrel does not make it part of the first screen, so the walks below do not enter it.
+ */
+export const PLACED_BY_USE = ['src/API/operations.ts']
+
 /** The name of the entry page's chunk. */
 const CHUNK_NAME = 'entry-page'
 
@@ -22,13 +29,13 @@ type GetModuleInfo = (id: string) => ModuleInfo
  * Modules statically reachable from `starts` (themselves included) that are not reachable from any entry: those
  * are in the entry chunk already.
  */
-export function pageModules(starts: readonly string[], entries: readonly string[], info: GetModuleInfo): Set<string> {
+export function pageModules(starts: readonly string[], entries: readonly string[], info: GetModuleInfo, byUse: (id: string) => boolean = () => false): Set<string> {
   const walk = (from: readonly string[], skip: Set<string>) => {
     const seen = new Set<string>()
     const todo = [...from]
     while (todo.length) {
       const id = todo.pop()!
-      if (seen.has(id) || skip.has(id)) continue
+      if (seen.has(id) || skip.has(id) || byUse(id)) continue
       seen.add(id)
       todo.push(...(info(id)?.importedIds ?? []))
     }
@@ -49,20 +56,24 @@ export interface EntryPage {
   groups: Group[]
 }
 
-export function entryPage(modules: readonly string[] = [ENTRY_PAGE_MODULE, LOADING_MODULE]): EntryPage {
+export function entryPage(modules: readonly string[] = [ENTRY_PAGE_MODULE, LOADING_MODULE], placedByUse: readonly string[] = PLACED_BY_USE): EntryPage {
   let config: ResolvedConfig
   let members = new Set<string>()
   let shell = new Set<string>()
-  const which = (id: string) => {
-    const path = id.replace(/\\/g, '/').split('?')[0]!
-    return modules.find((m) => path.endsWith(`/${m}`))
-  }
+  const path = (id: string) => id.replace(/\\/g, '/').split('?')[0]!
+  const which = (id: string) => modules.find((m) => path(id).endsWith(`/${m}`))
+  const byUse = (id: string) => placedByUse.some((m) => path(id).endsWith(`/${m}`))
 
   const plugin: Plugin = {
     name: 'velmio-entry-page',
     apply: 'build',
     configResolved(resolved) {
       config = resolved
+    },
+    // Said outright: left to guess, the bundler keeps such a module running first wherever its barrel is
+    // reached, which fetches it with the first screen.
+    transform(code, id) {
+      if (byUse(id)) return { code, map: null, moduleSideEffects: false }
     },
     buildEnd() {
       const ids = [...this.getModuleIds()]
@@ -74,8 +85,8 @@ export function entryPage(modules: readonly string[] = [ENTRY_PAGE_MODULE, LOADI
       }
       const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
       const info = (id: string) => this.getModuleInfo(id) as ModuleInfo
-      members = pageModules(starts, entries, info)
-      shell = pageModules(entries, [], info)
+      members = pageModules(starts, entries, info, byUse)
+      shell = pageModules(entries, [], info, byUse)
     },
     transformIndexHtml: {
       order: 'post',

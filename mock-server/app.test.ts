@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { DEMO, RECHARGE_CARDS, ROUTES, createMockState, respond, saleHours, type MockOptions } from './app'
 import { dateText } from './seed'
 import { mockMiddleware } from './node'
-import { operations } from '@/API/api'
+import { operations } from '@/API/operation-table'
 import { findPage, tabBar } from '@/pages'
 
 const T = DEMO.token

@@ -29,9 +29,11 @@ export interface FixtureContext {
 
 /** name -> path of every server operation, read from the app's operation table. */
 export function operationTable(): Map<string, string> {
-  const source = readFileSync(new URL('../../src/API/api.ts', import.meta.url), 'utf8')
   const table = new Map<string, string>()
-  for (const m of source.matchAll(/^\s*(\w+): returning<.*>\(\)\(\s*'(\/qzv\/[^']+)'/gm)) table.set(m[1]!, m[2]!)
+  for (const file of ['first-screen.ts', 'operations.ts']) {
+    const source = readFileSync(new URL(`../../src/API/${file}`, import.meta.url), 'utf8')
+    for (const m of source.matchAll(/^export const (\w+) = operation\w*(?:<[^(]*>)?\(\s*'(\/qzv\/[^']+)'/gm)) table.set(m[1]!, m[2]!)
+  }
   return table
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { HttpRequest } from '@/runtime/contracts'
 
 import * as api from './api'
+import { operations } from './operation-table'
 import { SERVER_BASE } from '@/config'
 import { installTransport } from '@/runtime/http'
 import { setLogSink } from '@/runtime/log'
@@ -120,7 +121,7 @@ async function call(name: string, ...args: unknown[]) {
 describe('the operations table', () => {
   it('holds exactly the 83 operations, under their own names', () => {
     expect(TABLE).toHaveLength(83)
-    expect(Object.keys(api.operations).sort()).toEqual(TABLE.map(([n]) => n).sort())
+    expect(Object.keys(operations).sort()).toEqual(TABLE.map(([n]) => n).sort())
   })
 
   it.each(TABLE)('%s posts to %s with its fields in order', async (name, path, fields) => {
@@ -130,7 +131,7 @@ describe('the operations table', () => {
     expect(method).toBe('POST')
     expect(url).toBe(SERVER_BASE + path)
     expect(body).toBe(expected)
-    expect(api.operations[name]).toEqual({ path, fields })
+    expect(operations[name]).toEqual({ path, fields })
   })
 })
 
