@@ -208,7 +208,7 @@ describe('single-source faults', () => {
 
   it('the share sheet opens and closes by its two controls only', async () => {
     const t = await open(top)
-    expect(find(t, '.ssd-share').classes()).toContain('hide')
+    expect(t.wrapper.find('.ssd-share.show').exists()).toBe(false)
     await click(t, '.share-tab')
     expect(find(t, '.ssd-share').classes()).toContain('show')
     await click(t, '.ssd-share-entry')

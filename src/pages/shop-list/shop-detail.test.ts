@@ -371,3 +371,33 @@ describe('sharing and collecting', () => {
     expect(t.toasts.map((x) => x.text)).toEqual(['已收藏过该商品'])
   })
 })
+
+describe('the share panel and the dialogs', () => {
+  const built = (t: MountedPage) => t.wrapper.findAll('.modal-modal, .x-modal').length
+  const onView = (t: MountedPage) => t.wrapper.findAll('.modal-modal.show, .x-modal--show').map((w) => w.text())
+
+  it.each([
+    ['share tab', '.share-tab', true, '微信好友'],
+    ['redeem button, authorized', '.coupon-right', true, '确定兑换'],
+    ['redeem button, not authorized', '.coupon-right', false, '您还没有进行淘宝授权'],
+  ])('are not built with the page; the first tap on the %s shows its part at once', async (_, control, authorized, shown) => {
+    const t = await open({ authorized })
+    expect(built(t)).toBe(0)
+    await click(t, control)
+    expect(onView(t)).toEqual([expect.stringContaining(shown)])
+  })
+
+  it('are built hidden shortly after the goods are drawn, and not when the lookup fails', async () => {
+    vi.useFakeTimers()
+    try {
+      const t = await open()
+      await vi.advanceTimersByTimeAsync(300)
+      expect([built(t), onView(t)]).toEqual([3, []])
+      const failed = await open({ server: { [URLS.findTopId]: { code: 1, msg: '没有了' } } })
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(built(failed)).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
