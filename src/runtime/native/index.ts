@@ -8,6 +8,7 @@
 
 import { BridgeFailedError, type Bridges, type MarketplaceResult, type NotifyBridge } from '../contracts'
 import { log } from '../log'
+import { afterLoadWhenIdle } from '../idle'
 import { system } from '../system'
 import { createNotifyBridge } from './notify'
 import type { BridgeDeps } from './web'
@@ -96,11 +97,7 @@ export function configureWebBridges(deps: BridgeDeps): void {
 
 /** Their code, fetched once the page has loaded everything it asked for and the browser is idle. */
 function loadWhenIdle(): void {
-  if (typeof window === 'undefined' || webModule) return
-  const run = () => void loadWeb().catch(() => {})
-  const whenIdle = () => (typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run, { timeout: 3000 }) : window.setTimeout(run, 200))
-  if (document.readyState === 'complete') whenIdle()
-  else window.addEventListener('load', whenIdle, { once: true })
+  if (!webModule) afterLoadWhenIdle(() => void loadWeb().catch(() => {}))
 }
 
 /** Replaces every bridge (native shell, tests); `null` goes back to the web implementations. */

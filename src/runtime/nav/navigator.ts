@@ -7,6 +7,7 @@ import { PageHandle } from '../page'
 import type { RuntimePage, RuntimeRegistry } from '../registry'
 import * as model from './model'
 import { addressToHash, resolveUrl, type PageUrl, type ResolvedAddress } from './url'
+import { afterLoadWhenIdle } from '../idle'
 
 export type NavOp = 'push' | 'back' | 'replace' | 'relaunch' | 'switchTab'
 
@@ -129,12 +130,7 @@ export class Navigator implements Navigation {
    */
   private preloadWhenIdle(): void {
     const paths = this.registry.preload ?? []
-    if (!paths.length || typeof window === 'undefined') return
-    const run = () => paths.forEach((p) => void this.preload(p))
-    const whenIdle = () =>
-      typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run, { timeout: 3000 }) : window.setTimeout(run, 200)
-    if (document.readyState === 'complete') whenIdle()
-    else window.addEventListener('load', whenIdle, { once: true })
+    if (paths.length) afterLoadWhenIdle(() => paths.forEach((p) => void this.preload(p)))
   }
 
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
