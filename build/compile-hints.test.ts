@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { appSettings } from '../src/pages'
 import { COMPILE_HINT, compileHints, PRELOADED_MODULES, wantsHint } from './compile-hints'
@@ -35,5 +36,9 @@ describe('compile hints', () => {
 
   it('names the pages the registry fetches ahead', () => {
     expect(PRELOADED_MODULES).toEqual((appSettings.preload ?? []).map((p) => `src/${p}.vue`))
+  })
+
+  it("is the text the build's size check requires of the first screen's scripts", () => {
+    expect(readFileSync('scripts/size-report.mjs', 'utf8')).toContain(`'${COMPILE_HINT.replace('\n', '\\n')}'`)
   })
 })
