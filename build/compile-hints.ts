@@ -5,6 +5,7 @@
 // `preload`) get the same hint: their code is compiled by the time they are opened.
 
 import type { Plugin } from 'vite'
+import { moduleOf } from './entry-page'
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
@@ -23,10 +24,7 @@ interface ChunkLike {
 export function wantsHint(chunk: ChunkLike, modules: readonly string[]): boolean {
   if (chunk.type !== 'chunk') return false
   if (chunk.isEntry) return true
-  return (chunk.moduleIds ?? []).some((id) => {
-    const path = id.replace(/\\/g, '/').split('?')[0]!
-    return modules.some((m) => path.endsWith(`/${m}`))
-  })
+  return (chunk.moduleIds ?? []).some((id) => moduleOf(id, modules) !== undefined)
 }
 
 export function compileHints(modules: readonly string[]): Plugin {

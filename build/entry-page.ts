@@ -19,6 +19,12 @@ export const LOADING_MODULE = 'src/runtime/ui/Loading.vue'
  */
 export const PLACED_BY_USE = ['src/API/operations.ts']
 
+/** Which of `modules` (source paths from the project root) the bundler's module id `id` is, if any. */
+export function moduleOf(id: string, modules: readonly string[]): string | undefined {
+  const path = id.replace(/\\/g, '/').split('?')[0]!
+  return modules.find((m) => path.endsWith(`/${m}`))
+}
+
 /** The name of the entry page's chunk. */
 const CHUNK_NAME = 'entry-page'
 
@@ -60,9 +66,8 @@ export function entryPage(modules: readonly string[] = [ENTRY_PAGE_MODULE, LOADI
   let config: ResolvedConfig
   let members = new Set<string>()
   let shell = new Set<string>()
-  const path = (id: string) => id.replace(/\\/g, '/').split('?')[0]!
-  const which = (id: string) => modules.find((m) => path(id).endsWith(`/${m}`))
-  const byUse = (id: string) => placedByUse.some((m) => path(id).endsWith(`/${m}`))
+  const which = (id: string) => moduleOf(id, modules)
+  const byUse = (id: string) => moduleOf(id, placedByUse) !== undefined
 
   const plugin: Plugin = {
     name: 'velmio-entry-page',
