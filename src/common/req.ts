@@ -10,6 +10,7 @@ import { currentPage } from '@/runtime/page'
 import type { HttpReply, HttpTransport } from '@/runtime/contracts'
 import { REQUEST_TIMEOUT_MS, SERVER_BASE } from '@/config'
 import type { ServerReply } from '@/API/types'
+import { msgOf } from './values'
 
 export const NETWORK_FAILURE_TEXT = '网络开了小差,请稍等'
 
@@ -155,6 +156,5 @@ export function showRejection(err: unknown): void {
     log.info('rejection of a closed page not shown')
     return
   }
-  const msg = err !== null && typeof err === 'object' ? (err as { msg?: unknown }).msg : undefined
-  ui.toast(typeof msg === 'string' && msg !== '' ? msg : NETWORK_FAILURE_TEXT, { icon: 'none' })
+  ui.toast(msgOf(err) ?? NETWORK_FAILURE_TEXT, { icon: 'none' })
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, centsToYuan, isGiven, isKnown, isSet, plainNumber, textOf, toNumber } from './values'
+import { RequestFailure } from './req'
+import { amountText, asRecord, centsToYuan, isGiven, isKnown, isRecord, isSet, msgOf, plainNumber, textOf, toNumber } from './values'
 
 describe('is a field there', () => {
   // value, isSet, isGiven, isKnown
@@ -39,5 +40,27 @@ describe('numbers and amounts', () => {
     expect([plainNumber(0.1 + 0.2), plainNumber(123456789012345), plainNumber(1e21), plainNumber(1e-7)]).toEqual(['0.3', '123456789012345', '1000000000000000000000', '0.0000001'])
     expect([amountText(1050, { cents: true }), amountText(null), amountText('x', { absent: '' })]).toEqual(['10.5', '0', ''])
     expect([textOf(null), textOf(2.5), textOf({}), textOf('a')]).toEqual(['', '2.5', '', 'a'])
+  })
+})
+
+describe('records and rejections', () => {
+  const failure = new RequestFailure(null)
+  // value, isRecord, the rejection's message
+  it.each([
+    [{ msg: '没有登录' }, true, '没有登录'],
+    [failure, true, failure.msg],
+    [{ msg: '' }, true, undefined],
+    [{ msg: 5 }, true, undefined],
+    [{}, true, undefined],
+    [[], false, undefined],
+    [null, false, undefined],
+    [undefined, false, undefined],
+    ['没有登录', false, undefined],
+  ])('%j: record %s, message %j', (value, record, msg) => {
+    expect(isRecord(value)).toBe(record)
+    // The record itself, not a copy; anything else reads as an empty record.
+    expect(asRecord(value)).toStrictEqual(record ? value : {})
+    expect(asRecord(value) === value).toBe(record)
+    expect(msgOf(value)).toBe(msg)
   })
 })

@@ -59,9 +59,14 @@ export function roundCents(yuan: number): number {
   return Math.round(yuan * 100) / 100
 }
 
+/** A record: an object that is neither null nor an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
 /** A reply's `data` as a record, or an empty one when it is null or not a record. */
 export function asRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  return isRecord(value) ? value : {}
 }
 
 /** A reply's list, or an empty one when it is not an array. */
@@ -75,4 +80,10 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? plainNumber(value) : ''
   if (typeof value === 'object') return ''
   return String(value)
+}
+
+/** A rejection's message: its `msg` when that is a non-empty text, else undefined (a failure with nothing to say). */
+export function msgOf(rejection: unknown): string | undefined {
+  const msg = isRecord(rejection) ? rejection.msg : undefined
+  return typeof msg === 'string' && msg !== '' ? msg : undefined
 }

@@ -2,15 +2,13 @@
 // id text.
 
 import type { CollectEntry } from '@/API/types'
+import { asList, isRecord } from '@/common/values'
 
 export type CollectRow = CollectEntry & { selected: boolean }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-
 /** The reply's entries in order, none selected; anything that is not a list reads as no entries. */
 export function collectRows(data: unknown): CollectRow[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((entry) => ({ ...(entry as unknown as CollectEntry), selected: false }))
+  return asList<unknown>(data).filter(isRecord).map((entry) => ({ ...(entry as unknown as CollectEntry), selected: false }))
 }
 
 /** The server marks a valid entry 0, "0" or ""; any other value, a missing one included, is expired. */

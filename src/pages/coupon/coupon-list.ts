@@ -2,18 +2,16 @@
 // to the marketplace plugin.
 
 import type { CouponEntry, ShopCoupons } from '@/API/types'
+import { asList, isRecord } from '@/common/values'
 import { ADDRESS_MISSING, ADDRESS_REFUSED, isWebAddress } from '../detail/redeem'
 
 export { ADDRESS_MISSING, ADDRESS_REFUSED }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-
 /** The reply's groups in order; anything that is not a list of groups reads as no groups. */
 export function shopGroups(data: unknown): ShopCoupons[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((group) => ({
+  return asList<unknown>(data).filter(isRecord).map((group) => ({
     ...(group as unknown as ShopCoupons),
-    list: Array.isArray(group.list) ? (group.list.filter(isRecord) as unknown as CouponEntry[]) : [],
+    list: asList<unknown>(group.list).filter(isRecord) as unknown as CouponEntry[],
   }))
 }
 

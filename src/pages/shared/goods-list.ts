@@ -28,11 +28,10 @@
  */
 
 import { defineComponent } from 'vue'
-import { nav } from '@/runtime'
 import type { ActivityGoods, CatalogGoods, SearchResultGoods } from '@/API/types'
 import { catalogRows } from './goods'
 import { pagedListMixin, readPage, type ListLoad, type ListPage, type ListShape, type PagedListSelf } from './paged-list'
-import { detailUrl, openSearch } from './open-page'
+import { detailUrl, openCovered, openSearch } from './open-page'
 
 export type ListOperation = 'findTopList' | 'findHourList' | 'findParcelList' | 'discountSort' | 'findByType' | 'searchGoods'
 
@@ -102,14 +101,9 @@ export interface DetailTarget {
 
 export { DETAIL_PAGE } from './open-page'
 
-/**
- * Opens the goods detail page with the overlay on; it stays on until the reload that runs when the list page is
- * shown again. A refused push (nothing opened) takes the overlay off at once.
- */
+/** Opens the goods detail page under the list page's overlay (`openCovered`). */
 export async function openDetail(loadingData: { isShow: boolean }, id: string | number, type: string | number): Promise<void> {
-  loadingData.isShow = true
-  const opened = await nav.push(detailUrl(id, type))
-  if (!opened) loadingData.isShow = false
+  await openCovered(loadingData, detailUrl(id, type))
 }
 
 /** What `source`, `detail` and `sorted` may read of every goods list page. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardView, catalogRows, centsToYuan } from './goods'
+import { cardView, catalogRows, yuanOrAsReceived, type CardKind } from './goods'
 
 describe('catalogue prices (hundredths of a yuan) to yuan', () => {
   it.each([
@@ -12,14 +12,19 @@ describe('catalogue prices (hundredths of a yuan) to yuan', () => {
     [990.4, 9.9],
     [' 1250 ', 12.5],
   ])('%j -> %j', (cents, yuan) => {
-    expect(centsToYuan(cents)).toBe(yuan)
-    expect(cardView({ item_id: 1, price: centsToYuan(cents) } as never, 'catalog').price).toBe(String(yuan))
+    expect(yuanOrAsReceived(cents)).toBe(yuan)
+    expect(cardView({ item_id: 1, price: yuanOrAsReceived(cents) } as never, 'catalog').price).toBe(String(yuan))
   })
 
-  it.each([['abc'], [''], [null], [undefined], [{}]])('a price that is no number (%j) stays as received, never NaN', (v) => {
-    expect(centsToYuan(v)).toBe(v)
-    const card = cardView({ item_id: 1, price: centsToYuan(v) } as never, 'catalog')
-    expect(card.price).not.toContain('NaN')
+  it.each([
+    ['abc', 'abc'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [{}, ''],
+  ])('a price that is no number (%j) stays as received; the card shows %j, never NaN', (v, text) => {
+    expect(yuanOrAsReceived(v)).toBe(v)
+    expect(cardView({ item_id: 1, price: yuanOrAsReceived(v) } as never, 'catalog').price).toBe(text)
   })
 
   it('converts each row once and leaves the reply records untouched', () => {
@@ -63,5 +68,14 @@ describe('goods card fields by kind', () => {
     const c = { item_id: 3, name: 'N', source, shoptype, price: 9.9, coupon: 1, volume: 2 }
     expect(cardView(c as never, 'catalog').label).toBe(daily)
     expect(cardView(c as never, 'catalog-typed').label).toBe(typed)
+  })
+
+  it.each([
+    ['activity', { itemprice: { v: 1 }, couponmoney: [5], itemsale: null, itemtitle: undefined }],
+    ['search', { zk_final_price: { v: 1 }, coupon: [5], volume: null, title: undefined }],
+    ['catalog', { price: { v: 1 }, coupon: [5], volume: null, name: undefined }],
+  ])('%s card: a field that is a record, a list, null or absent shows nothing', (kind, row) => {
+    const v = cardView({ item_id: 4, ...row } as never, kind as CardKind)
+    expect([v.price, v.coupon, v.title, v.sales]).toEqual(['', '', '', '销量 '])
   })
 })

@@ -4,28 +4,22 @@
 // catalogue record (hundredths of a yuan), turned into yuan once when its page arrives (`catalogRows`).
 
 import type { ActivityGoods, CatalogGoods, SearchResultGoods } from '@/API/types'
-import { centsToYuan as yuanOfCents } from '@/common/values'
+import { centsToYuan, isKnown, textOf } from '@/common/values'
 
 export type { ActivityGoods, CatalogGoods, SearchResultGoods }
 
 export type AnyGoods = ActivityGoods | CatalogGoods | SearchResultGoods
 
-/** Hundredths of a yuan to yuan, rounded to whole hundredths. A value that is not a number stays as received. */
-export function centsToYuan(value: unknown): unknown {
-  return yuanOfCents(value, { round: true }) ?? value
+/** Hundredths of a yuan to yuan, rounded to whole hundredths; a value that is not a number stays as received. */
+export function yuanOrAsReceived(cents: unknown): unknown {
+  return centsToYuan(cents, { round: true }) ?? cents
 }
 
 /** A catalogue page's rows with `price` in yuan (new records; the reply's own objects are left alone). */
 export function catalogRows(rows: unknown[]): unknown[] {
   return rows.map((row) =>
-    row && typeof row === 'object' && 'price' in row ? { ...(row as CatalogGoods), price: centsToYuan((row as CatalogGoods).price) } : row,
+    row && typeof row === 'object' && 'price' in row ? { ...(row as CatalogGoods), price: yuanOrAsReceived((row as CatalogGoods).price) } : row,
   )
-}
-
-/** A field as the card prints it: numbers in their shortest form, texts as received, nothing for null/absent. */
-export function shown(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  return String(value)
 }
 
 /**
@@ -48,49 +42,47 @@ export interface CardView {
   sales: string
 }
 
-const missing = (v: unknown) => v === undefined || v === null
-
 export function shopLabel(shoptype: unknown): string {
   return shoptype === 'B' ? '天猫' : '淘宝'
 }
 
 /** `salesBlank`: "销量 128" (the default) or "销量128" (the activity list page). */
 export function cardView(row: AnyGoods, kind: CardKind, salesBlank = true): CardView {
-  const sales = (n: unknown) => '销量' + (salesBlank ? ' ' : '') + shown(n)
+  const sales = (n: unknown) => '销量' + (salesBlank ? ' ' : '') + textOf(n)
   if (kind === 'activity') {
     const r = row as ActivityGoods
     return {
-      pic: shown(r.itempic),
-      coupon: shown(r.couponmoney),
+      pic: textOf(r.itempic),
+      coupon: textOf(r.couponmoney),
       label: shopLabel(r.shoptype),
-      title: shown(r.itemtitle),
+      title: textOf(r.itemtitle),
       priceLabel: '天猫价',
-      price: shown(r.itemprice),
+      price: textOf(r.itemprice),
       sales: sales(r.itemsale),
     }
   }
   if (kind === 'search' || kind === 'search-plain') {
     const r = row as SearchResultGoods
     return {
-      pic: shown(r.pict_url),
-      coupon: shown(r.coupon),
+      pic: textOf(r.pict_url),
+      coupon: textOf(r.coupon),
       label: kind === 'search' ? shopLabel(r.shoptype) : '',
-      title: shown(r.title),
+      title: textOf(r.title),
       priceLabel: '原价',
-      price: shown(r.zk_final_price),
+      price: textOf(r.zk_final_price),
       sales: sales(r.volume),
     }
   }
   const r = row as CatalogGoods
-  let label = missing(r.source) ? '' : shown(r.source)
-  if (kind === 'catalog-typed' && missing(r.source) && missing(r.shoptype)) label = '淘宝'
+  let label = textOf(r.source)
+  if (kind === 'catalog-typed' && !isKnown(r.source) && !isKnown(r.shoptype)) label = '淘宝'
   return {
-    pic: shown(r.pict_url),
-    coupon: shown(r.coupon),
+    pic: textOf(r.pict_url),
+    coupon: textOf(r.coupon),
     label,
-    title: shown(r.name),
+    title: textOf(r.name),
     priceLabel: '原价',
-    price: shown(r.price),
+    price: textOf(r.price),
     sales: sales(r.volume),
   }
 }

@@ -10,7 +10,7 @@
  */
 
 import { storage } from '@/runtime'
-import { token } from '@/common/storage-keys'
+import { KEYS, token } from '@/common/storage-keys'
 import { memberInfo } from '@/API/api'
 import { showRejection } from '@/common/req'
 
@@ -20,8 +20,6 @@ export interface MemberRefreshOptions {
   /** Handles a rejection itself (e.g. "没有登录" on the home tab); return true to skip the toast. */
   onRejected?: (err: unknown) => boolean
 }
-
-export const TAOBAO_USER_KEY = 'taobaouserid'
 
 export async function refreshMember(options: MemberRefreshOptions = {}): Promise<boolean> {
   let reply: unknown
@@ -35,6 +33,6 @@ export async function refreshMember(options: MemberRefreshOptions = {}): Promise
   const data = (reply as { data?: unknown } | null)?.data
   // A record without the field counts as "not authorised" (null) rather than keeping an older member's value.
   const userId = data && typeof data === 'object' ? (data as { taobao_userid?: unknown }).taobao_userid : undefined
-  storage.set(TAOBAO_USER_KEY, userId === undefined ? null : userId)
+  storage.set(KEYS.taobaouserid, userId === undefined ? null : userId)
   return true
 }

@@ -68,6 +68,7 @@
 import { defineComponent, markRaw } from 'vue'
 import type { ListCtl, PageScrollEvent } from '@/runtime'
 import { showRejection } from '@/common/req'
+import { isRecord } from '@/common/values'
 
 export type { ListCtl }
 
@@ -100,8 +101,6 @@ export interface ListShape {
   /** Field of the record holding the total; null: no total (keyword search). */
   total: 'sum' | 'totalRow' | null
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * The rows and total of a reply of the given shape; null when there is no list where one belongs. A total that
