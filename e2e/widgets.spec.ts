@@ -157,6 +157,34 @@ test.describe('refresh-list', () => {
     await expect.poll(async () => (await harness(page)).asked).toEqual([1, 2, 3, 3])
   })
 
+  test('an observer report older than the rows just drawn asks for nothing; one at the real end still does', async ({ page }) => {
+    // The observer's reports are held until the test lets them through, as a busy main thread delivers them late.
+    await page.addInitScript(() => {
+      const held: (() => void)[] = []
+      const Real = window.IntersectionObserver
+      window.IntersectionObserver = class extends Real {
+        constructor(report: IntersectionObserverCallback, init?: IntersectionObserverInit) {
+          super((entries, observer) => void held.push(() => report(entries, observer)), init)
+        }
+      }
+      Object.assign(window, { heldReports: () => held.length, releaseReports: () => held.splice(0).forEach((r) => r()) })
+    })
+    const release = () => page.evaluate(() => (window as unknown as { releaseReports(): void }).releaseReports())
+    await openList(page)
+    // The observer saw the end of the still empty list; its report arrives once page 1 has filled the screen.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { heldReports(): number }).heldReports())).toBeGreaterThan(0)
+    await answer(page, 10, 50)
+    await expect(page.locator('.row')).toHaveCount(10)
+    await release()
+    await page.waitForTimeout(200)
+    await release()
+    expect((await harness(page)).asked).toEqual([1])
+    await expect(page.locator('.row')).toHaveCount(10)
+
+    await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(async () => (await release(), (await harness(page)).asked)).toEqual([1, 2])
+  })
+
   test('to-top button after 1000 px, back to the top in about 300 ms', async ({ page }) => {
     await openList(page)
     await answer(page, 30, 100)

@@ -9,6 +9,8 @@ function setup(up: DeepPartial<UpOptions> = {}, down: DeepPartial<DownOptions> =
   const downs: ListCtl[] = []
   const scrolls: [number, number][] = []
   let settled = 0
+  /** What the view's measure of the list's end reports. */
+  const view = { endInSight: true }
   const c = new ListController(() => options, {
     up: (ctl) => void loads.push(ctl),
     down: (ctl) => {
@@ -18,9 +20,11 @@ function setup(up: DeepPartial<UpOptions> = {}, down: DeepPartial<DownOptions> =
     },
     scrollTo: (y, ms) => void scrolls.push([y, ms]),
     settled: () => void settled++,
+    endInSight: () => view.endInSight,
   })
   return {
     c,
+    view,
     loads,
     downs,
     scrolls,
@@ -136,6 +140,22 @@ describe('ListController ends and texts', () => {
     t.c.loadMore()
     t.last().endBySize(10, 30)
     expect(t.settled).toBe(2)
+  })
+
+  it('between a page\'s arrival and the next layout a report of the end in sight loads only if a measure now agrees', () => {
+    const t = setup()
+    t.c.start()
+    // The empty list's end is on screen while page 1 loads: nothing more is asked for.
+    expect(t.c.loadIfEndInSight()).toBe(false)
+    t.last().endBySize(10, 30)
+    // Page 1's rows pushed the end below the screen; the observer's report from before them arrives now.
+    t.view.endInSight = false
+    expect(t.c.loadIfEndInSight()).toBe(false)
+    expect(t.nums()).toEqual([1])
+    // Scrolled to the end, a report while it really is in sight loads page 2.
+    t.view.endInSight = true
+    expect(t.c.loadIfEndInSight()).toBe(true)
+    expect(t.nums()).toEqual([1, 2])
   })
 
   it('ignores late ends of a load from before a restart', () => {

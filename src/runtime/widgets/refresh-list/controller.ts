@@ -45,6 +45,8 @@ export interface ListHost {
   scrollTo(y: number, ms: number): void
   /** A load ended with more to come: the view asks for the next page at once when its end is in sight. */
   settled?(): void
+  /** Whether the end of the list is within reach of the screen, measured at the moment of asking. */
+  endInSight(): boolean
 }
 
 /** Height at which the head stays while refreshing. */
@@ -216,13 +218,27 @@ export class ListController {
     this.startLoad(1)
   }
 
-  /** The end of the list came into sight (sentinel, forwarded reach-bottom, or a screen not yet filled). */
+  /** The end of the list came into sight (the page's forwarded reach-bottom, or `loadIfEndInSight`). */
   loadMore(): boolean {
-    const o = this.options()
-    if (this.dead || !o.up.use || o.up.isLock || !this.started) return false
-    if (this.load || !this.state.hasNext || this.state.down === 'refreshing') return false
+    if (!this.canLoadMore()) return false
     this.startLoad(this.num + 1)
     return true
+  }
+
+  /**
+   * The view's observer or its fill check thinks the end of the list is in sight: the next page is asked for only
+   * if the host's measure, taken now, agrees. An observer's report can be older than the rows a page just added,
+   * so between a page's arrival and the next layout it would ask for a page nobody scrolled to.
+   */
+  loadIfEndInSight(): boolean {
+    // Nothing is measured (no layout forced) while no page could be asked for anyway.
+    return this.canLoadMore() && this.host.endInSight() && this.loadMore()
+  }
+
+  private canLoadMore(): boolean {
+    const o = this.options()
+    if (this.dead || !o.up.use || o.up.isLock || !this.started) return false
+    return !this.load && this.state.hasNext && this.state.down !== 'refreshing'
   }
 
   private startLoad(num: number): void {
