@@ -216,7 +216,7 @@ describe('navigator with the page host', () => {
 
 describe("the native title bar's left end", () => {
   const bar = (w: ReturnType<typeof mount>) => w.find('.vm-page:not(.vm-page--covered) .vm-titlebar')
-  const leftEnd = (w: ReturnType<typeof mount>) => bar(w).findAll('.vm-titlebar-back').map((b) => b.attributes('aria-label'))
+  const leftEnd = (w: ReturnType<typeof mount>) => bar(w).findAll('.vm-titlebar-back, .vm-titlebar-home').map((b) => b.attributes('aria-label'))
   const stack = (n: Navigator) => n.state.value.stack.map((e) => e.path)
 
   it('a page opened alone leads home: its house glyph relaunches on the entry page, once for a double tap', async () => {
