@@ -54,7 +54,7 @@ export class PageHandle {
   /**
    * Nothing lies beneath this page: it is no tab page and was opened at the bottom of the stack (a reload, a
    * shared address, the browser restoring a tab), so a step back has nowhere to go and its bar offers the way
-   * home instead. Fixed for the page's life: pages open above it and close from the top. Set by the host.
+   * home instead. Fixed for the page's life: pages open above it and close from the top. Set when it opens.
    */
   alone = false
   private timeouts = new Set<TimerId>()
