@@ -12,6 +12,7 @@
 //   U+E697  chevron-left            back glyph of the search page
 //   U+E6A3  chevron-right           end of a tappable row
 //   U+E6B4  delete-outline          clear the search history
+//   U+E6B8  home                    home control of a page opened alone (title bar, nav bar, search page)
 //   U+E6C0  lock-outline            password row
 //   U+E6CA  account-plus-outline    "新用户注册"
 //   U+E705  cellphone               phone-number row; "验证码登录"
@@ -45,6 +46,7 @@ export const GLYPHS = [
   [0xe697, 'chevron-left'],
   [0xe6a3, 'chevron-right'],
   [0xe6b4, 'delete-outline'],
+  [0xe6b8, 'home'],
   [0xe6c0, 'lock-outline'],
   [0xe6ca, 'account-plus-outline'],
   [0xe705, 'cellphone'],

@@ -51,6 +51,12 @@ export class PageHandle {
   /** The page root (scroll container) once mounted. */
   root: HTMLElement | null = null
   vm: ComponentPublicInstance | null = null
+  /**
+   * Nothing lies beneath this page: it is no tab page and was opened at the bottom of the stack (a reload, a
+   * shared address, the browser restoring a tab), so a step back has nowhere to go and its bar offers the way
+   * home instead. Fixed for the page's life: pages open above it and close from the top. Set when it opens.
+   */
+  alone = false
   private timeouts = new Set<TimerId>()
   private intervals = new Set<TimerId>()
   private alive = true

@@ -51,6 +51,17 @@ describe('search page', () => {
     expect(t.vm.loadingData.isShow).toBe(false)
   })
 
+  it.each([
+    { alone: false, label: '返回', glyph: '\ue697', move: { op: 'back', url: '1' } },
+    { alone: true, label: '返回首页', glyph: '\ue6b8', move: { op: 'relaunch', url: '/pages/index/index', path: 'pages/index/index', query: {} } },
+  ])('the left end of the header, opened alone: $alone', async ({ alone, label, glyph, move }) => {
+    const t = await mountPage('pages/index/search', { alone, storage: { token: 'T' }, server: server() })
+    const left = t.wrapper.findAll('.search-back')
+    expect(left.map((el) => [el.attributes('aria-label'), el.text()])).toEqual([[label, glyph]])
+    await left[0]!.trigger('click')
+    expect(t.navigation).toEqual([move])
+  })
+
   it('an empty field goes back, a refused word is stopped before anything is sent', async () => {
     const t = await open()
     expect(t.wrapper.find('.search-button').text()).toBe('取消')

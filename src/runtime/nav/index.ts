@@ -32,6 +32,7 @@ export const nav: Navigation = {
   replace: (url) => call('replace', url),
   relaunch: (url) => call('relaunch', url),
   switchTab: (url) => call('switchTab', url),
+  home: () => call('home', undefined),
 }
 
 export { Navigator, type Navigation, type HistoryPort, type NavOp } from './navigator'

@@ -43,7 +43,7 @@ const registry: RuntimeRegistry = {
   entryPage: 'pages/index/index',
   pages: [
     row('pages/index/index'),
-    row('pages/collection/collection'),
+    row('pages/collection/collection', { titleBar: 'native', title: '我的收藏' }),
     row('pages/index/search', { titleBar: 'native', title: '搜索' }),
     row('pages/shop-list/shop-detail'),
   ],
@@ -210,6 +210,62 @@ describe('navigator with the page host', () => {
     expect(tick).toHaveBeenCalledTimes(2)
     expect(vi.getTimerCount()).toBe(0)
     vi.useRealTimers()
+    wrapper.unmount()
+  })
+})
+
+describe("the native title bar's left end", () => {
+  const bar = (w: ReturnType<typeof mount>) => w.find('.vm-page:not(.vm-page--covered) .vm-titlebar')
+  const leftEnd = (w: ReturnType<typeof mount>) => bar(w).findAll('.vm-titlebar-back, .vm-titlebar-home').map((b) => b.attributes('aria-label'))
+  const stack = (n: Navigator) => n.state.value.stack.map((e) => e.path)
+
+  it('a page opened alone leads home: its house glyph relaunches on the entry page, once for a double tap', async () => {
+    const { navigator, history, settle, wrapper } = await setup()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await navigator.start('/pages/index/search?k=a')
+    await settle()
+    expect(leftEnd(wrapper)).toEqual(['返回首页'])
+    expect(bar(wrapper).find('.vm-titlebar-home .self-icon').text()).toBe('\ue6b8')
+    events.length = 0
+    history.calls.length = 0
+    // Both taps land before the entry page has loaded.
+    const home = bar(wrapper).find('.vm-titlebar-home').element as HTMLElement
+    home.click()
+    home.click()
+    await settle()
+    expect(stack(navigator)).toEqual(['pages/index/index'])
+    expect(events).toEqual(['search unload', 'index load {}', 'index show', 'index ready'])
+    expect(history.calls).toEqual(['replace #/pages/index/index'])
+    expect(warn).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
+  it('with a page beneath it is the back arrow as before; a tab page has neither', async () => {
+    const { navigator, settle, wrapper } = await setup()
+    await navigator.start('/pages/collection/collection')
+    await settle()
+    expect(leftEnd(wrapper)).toEqual([])
+    await navigator.push('/pages/index/search')
+    await settle()
+    expect(leftEnd(wrapper)).toEqual(['返回'])
+    await bar(wrapper).find('.vm-titlebar-back').trigger('click')
+    await settle()
+    expect(stack(navigator)).toEqual(['pages/collection/collection'])
+    wrapper.unmount()
+  })
+
+  it('a page that takes the place of a page opened alone is alone too; one opened over it is not', async () => {
+    const { navigator, settle, wrapper } = await setup()
+    await navigator.start('/pages/shop-list/shop-detail')
+    await navigator.replace('/pages/index/search')
+    await settle()
+    expect(leftEnd(wrapper)).toEqual(['返回首页'])
+    await navigator.push('/pages/index/search?k=b')
+    await settle()
+    expect(leftEnd(wrapper)).toEqual(['返回'])
+    await navigator.back()
+    await settle()
+    expect(leftEnd(wrapper)).toEqual(['返回首页'])
     wrapper.unmount()
   })
 })

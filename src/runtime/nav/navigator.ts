@@ -18,6 +18,8 @@ export interface Navigation {
   replace(url: PageUrl): Promise<boolean>
   relaunch(url: PageUrl): Promise<boolean>
   switchTab(url: PageUrl): Promise<boolean>
+  /** Relaunches on the registry's entry page (the home tab): the way out of a page opened alone. */
+  home(): Promise<boolean>
 }
 
 /** The browser's session history, narrowed to what the navigator uses (tests pass a fake). */
@@ -74,6 +76,10 @@ export class Navigator implements Navigation {
   }
   back(delta = 1): Promise<boolean> {
     return this.enqueue(async () => this.applyBack(delta, true))
+  }
+  /** Asked for by the page on top: a quick second tap, once the first has relaunched, is dropped like a push's. */
+  home(): Promise<boolean> {
+    return this.run('relaunch', `/${this.registry.entryPage}`, 'write', true)
   }
 
   /** The browser went back by itself (its back button): follow it; the history is already where it goes. */
@@ -146,12 +152,17 @@ export class Navigator implements Navigation {
     return { ...address, isTab: this.tabPaths.has(address.path), row }
   }
 
-  private run(op: Exclude<NavOp, 'back'>, url: string, historyMove: 'write' | 'none' = 'write'): Promise<boolean> {
+  private run(
+    op: Exclude<NavOp, 'back'>,
+    url: string,
+    historyMove: 'write' | 'none' = 'write',
+    fromTopOnly = op === 'push' || op === 'replace',
+  ): Promise<boolean> {
     // The page on top when the call was made; a push or replace it asked for is dropped if another move
     // covered or closed that page first (a quick second tap on the same link).
     const caller = this.top()?.id
     return this.enqueue(async () => {
-      if ((op === 'push' || op === 'replace') && this.top()?.id !== caller) {
+      if (fromTopOnly && this.top()?.id !== caller) {
         log.warn(`${op}: ${String(url)} dropped, the page that asked is no longer on top`)
         return false
       }
@@ -220,13 +231,12 @@ export class Navigator implements Navigation {
     for (const ev of result.events) {
       if (ev.type === 'load') {
         const row = this.pagesByPath.get(ev.entry.path)!
-        this.handles.set(
-          ev.entry.id,
-          new PageHandle(ev.entry.id, ev.entry.path, ev.entry.query, {
-            title: row.title ?? '',
-            buttons: (row.titleButtons ?? []).map((b) => ({ ...b })),
-          }),
-        )
+        const handle = new PageHandle(ev.entry.id, ev.entry.path, ev.entry.query, {
+          title: row.title ?? '',
+          buttons: (row.titleButtons ?? []).map((b) => ({ ...b })),
+        })
+        handle.alone = !ev.entry.isTab && result.state.stack[0] === ev.entry
+        this.handles.set(ev.entry.id, handle)
         continue
       }
       const handle = this.handles.get(ev.entry.id)

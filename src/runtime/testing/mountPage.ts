@@ -44,6 +44,8 @@ export interface MountOptions {
   server?: ServerTable
   /** Answer every system dialog with this, or leave them open for `answerDialog`. */
   dialogAnswer?: boolean
+  /** The page as opened alone (a reload, a shared address): nothing beneath it. */
+  alone?: boolean
 }
 
 /** A reply that makes the transport fail (as a dropped connection or a bad status does). */
@@ -57,6 +59,8 @@ export function withStatus(status: number, data: unknown) {
 export interface TestKitOptions {
   /** The app's pages; `mountPage` finds its page here. */
   registry: readonly RuntimePage[]
+  /** Where `nav.home()` relaunches (the app's entry page); the registry's first page unless given. */
+  entryPage?: string
   /** As the app passes them to `registerWidgets`. */
   widgetOptions?: WidgetOptions
 }
@@ -124,6 +128,7 @@ async function mountPageWith(kit: TestKitOptions, path: string, options: MountOp
       onTop = false
       return true
     },
+    home: () => record('relaunch')(`/${kit.entryPage ?? kit.registry[0]?.path ?? ''}`),
   }
   installNav(fakeNav)
 
@@ -131,6 +136,7 @@ async function mountPageWith(kit: TestKitOptions, path: string, options: MountOp
     title: row.title ?? '',
     buttons: (row.titleButtons ?? []).map((b) => ({ ...b })),
   })
+  handle.alone = options.alone ?? false
   const Host = defineComponent({
     setup() {
       provide(PAGE_HANDLE, handle)
