@@ -274,6 +274,24 @@ describe('fresh members', () => {
     expect(s.op('countNews', a.token).data.countNews).toBe(unread - 1)
   })
 
+  it('one made with a clock of its own is answered by its time, running on; the others keep the mock\'s', () => {
+    let now = new Date(2026, 0, 1, 22, 10)
+    const s = setup({ now: () => now })
+    const own = fresh(s, { now: new Date(2026, 0, 5, 9, 30).getTime() })
+    const plain = fresh(s)
+    expect(s.op('getTime', own.token).data).toEqual([7, 9, 10, 12])
+    expect(s.op('getTime', plain.token).data).toEqual([20, 22, 23])
+    expect(s.op('getTime', T).data).toEqual([20, 22, 23])
+    // its story sits before its own day, and what it does now is dated by its clock
+    const signed = () => s.op('signedlist', own.token).data.list.map((d: any) => d.create_time.slice(0, 10))
+    expect(signed()).toContain('2026-01-04')
+    expect(signed()).not.toContain('2026-01-05')
+    now = new Date(2026, 0, 1, 23, 15)
+    expect(s.op('getTime', own.token).data).toEqual([8, 10, 11, 13])
+    expect(s.op('addSigned', own.token).code).toBe(0)
+    expect(signed()).toContain('2026-01-05')
+  })
+
   it('answers a body that is not an object with 400', () => {
     expect(respond(setup().state, 'POST', '/__mock/member', '[1]').status).toBe(400)
   })

@@ -33,6 +33,8 @@ export interface MockState {
   readonly usedRechargeCards: Set<string>
   /** how many fresh members were made (their phones and card numbers follow it) */
   freshCount: number
+  /** member id -> how far (ms) that member's own clock is ahead of the mock's (fresh members made with `now`) */
+  readonly clocks: Map<number, number>
   readonly authCodes: Set<string>
   readonly feedback: { name: string; phone: string; content: string }[]
   readonly random: Random
@@ -94,6 +96,13 @@ export function issueToken(state: MockState, m: Member): string {
   const token = `tk${m.id}${state.random.hex(24)}`
   state.tokens.set(token, m.id)
   return token
+}
+
+/** The time for one member's request: the mock's clock, moved by the member's own offset if it has one. */
+export function nowFor(state: MockState, m: Member | undefined): Date {
+  const now = state.options.now()
+  const offset = m ? state.clocks.get(m.id) : undefined
+  return offset === undefined ? now : new Date(now.getTime() + offset)
 }
 
 export const firstLevel = (state: MockState, m: Member) => state.members.filter((x) => x.inviterId === m.id)
