@@ -371,7 +371,7 @@ describe('HTTP', () => {
     expect(evil.body).not.toContain('evil.test')
   })
 
-  it('serves operations and CORS preflights over node:http', async () => {
+  it('serves operations, their pictures on its own host, and CORS preflights over node:http', async () => {
     const server = createServer(mockMiddleware(createMockState()))
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
@@ -384,6 +384,12 @@ describe('HTTP', () => {
       expect(json.data.avatar).toBe(`${base}/mock-media/img/avatar-0.svg`)
       const img = await fetch(json.data.avatar)
       expect(img.headers.get('content-type')).toBe('image/svg+xml')
+      // order pictures too are whole addresses (the orders page puts "https:" only before one without a scheme)
+      const orders = await fetch(`${base}/qzv/app/goodsOrder/findAll`, { method: 'POST', body: JSON.stringify({ token: T, pageNumber: 1, pageSize: 20 }) })
+      const pictures = ((await orders.json()) as { data: { list: { item_img: string }[] } }).data.list.map((o) => o.item_img)
+      expect(pictures).toHaveLength(20)
+      for (const p of pictures) expect(p.replace(base, '')).toMatch(/^\/mock-media\/img\/goods-\d+\.svg$/)
+      expect((await fetch(pictures[0]!)).headers.get('content-type')).toBe('image/svg+xml')
     } finally {
       await new Promise((r) => server.close(r))
     }

@@ -3,7 +3,7 @@
 
 import type { OperationName, ReplyOf } from '../src/API/api.ts'
 import type { ListPage, TeamMember } from '../src/API/types.ts'
-import { MEDIA, MEDIA_NO_PROTOCOL, MEDIA_NO_SCHEME, dateTimeText, type Catalogue, type Member, type Random } from './seed.ts'
+import { MEDIA, MEDIA_NO_PROTOCOL, dateTimeText, type Catalogue, type Member, type Random } from './seed.ts'
 
 export interface MockOptions {
   /** PRNG seed; the same seed gives the same data (default 20260101) */
@@ -134,7 +134,5 @@ export function withMedia(json: unknown, host: string): unknown {
   if (!textForm.includes('@media')) return json
   const base = safeHost ? `http://${safeHost}/mock-media` : '/mock-media'
   const noProtocol = `${safeHost || 'localhost'}/mock-media`
-  return JSON.parse(
-    textForm.replaceAll(MEDIA_NO_SCHEME, `//${noProtocol}`).replaceAll(MEDIA_NO_PROTOCOL, noProtocol).replaceAll(MEDIA, base),
-  )
+  return JSON.parse(textForm.replaceAll(MEDIA_NO_PROTOCOL, noProtocol).replaceAll(MEDIA, base))
 }
