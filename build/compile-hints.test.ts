@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { appSettings } from '../src/pages'
-import { COMPILE_HINT, compileHints, PRELOADED_MODULES, wantsHint } from './compile-hints'
+import { COMPILE_HINT, compileHints, PRELOADED_MODULES, wantsHint } from './compile-hints.ts'
 
 const chunk = (over: { isEntry?: boolean; moduleIds?: string[] }) => ({ type: 'chunk' as const, isEntry: false, moduleIds: [], code: 'export{}', ...over })
 

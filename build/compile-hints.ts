@@ -5,7 +5,7 @@
 // `preload`) get the same hint: their code is compiled by the time they are opened.
 
 import type { Plugin } from 'vite'
-import { moduleOf } from './entry-page'
+import { moduleOf } from './entry-page.ts'
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 

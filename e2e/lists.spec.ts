@@ -147,23 +147,28 @@ test.describe('goods list pages', () => {
 })
 
 test.describe('time-limited sale page', () => {
-  // The mock server makes its sale hours by its own clock: the phone shares its time zone here.
+  // The mock plans a member's sale hours in the machine's time zone: the phone shares it here.
   test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone })
 
   test('the running hour opens its goods; an upcoming hour is locked', async ({ page, request }) => {
-    const { token } = await freshMember(request)
+    // The member's server clock and the phone's both start at 12:30 today, whatever the hour is here, so the
+    // day holds an hour gone, the running one and two to come.
+    const start = new Date()
+    start.setHours(12, 30, 0, 0)
+    const { token } = await freshMember(request, { now: start.getTime() })
+    await page.clock.install({ time: start })
     await openApp(page, 'pages/time-limited-spike/time-limited-spike', { token })
     const sale = topPage(page, 'pages/time-limited-spike/time-limited-spike')
     const tabs = sale.locator('.tls-tab')
-    await expect(tabs.first()).toBeVisible()
-    // The server's day always holds the hour running now, chosen at the start and open.
+    await expect(tabs.locator('.tls-tab-time')).toHaveText(['10 : 00', '12 : 00', '13 : 00', '15 : 00'])
+    await expect(tabs.locator('.tls-tab-status')).toHaveText(['已开抢', '抢购中', '即将开始', '即将开始'])
+    // The running hour is chosen at the start and open.
     const running = sale.locator('.tls-tab--on')
-    await expect(running).toContainText('抢购中')
+    await expect(running).toContainText('12 : 00')
     await expect(sale.locator('.tls-buy').first()).toHaveText('马上抢')
     const ids = firstPageIds(page, '/findHourList', 'itemid')
     await page.evaluate(() => new Promise((r) => setTimeout(r, 0)))
     const upcoming = tabs.filter({ hasText: '即将开始' }).last()
-    test.skip((await upcoming.count()) === 0, 'no sale hour is left today')
     await upcoming.click()
     await expect(upcoming).toHaveClass(/tls-tab--on/)
     await expect.poll(() => ids.length).toBeGreaterThan(0)

@@ -94,7 +94,12 @@ test.describe('orders', () => {
     await expect(orders).toBeVisible()
     await expect(orders.locator('[role="tab"][aria-selected="true"]')).toHaveText('全部')
     await expect(orders.locator('.order-row')).toHaveCount(20)
-    await expect(orders.locator('.order-pic').first()).toHaveAttribute('src', /^https:\/\//)
+    // The pictures in view load, from the server's own host (here the app's origin, where the mock is mounted).
+    const pictures = orders.locator('.order-pic')
+    expect(new URL((await pictures.first().getAttribute('src'))!).origin).toBe(new URL(page.url()).origin)
+    for (let i = 0; i < 3; i++) {
+      await expect.poll(() => pictures.nth(i).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    }
     await expect(orders.locator('.order-no').first()).toHaveText(/^订单号：\d+$/)
     await expect(orders.locator('.order-pay').first()).toHaveText(/^金额：¥[\d.]+$/)
     // The tab row stays below the navigation bar and the first row starts below the tab row.

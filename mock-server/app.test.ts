@@ -274,6 +274,24 @@ describe('fresh members', () => {
     expect(s.op('countNews', a.token).data.countNews).toBe(unread - 1)
   })
 
+  it('one made with a clock of its own is answered by its time, running on; the others keep the mock\'s', () => {
+    let now = new Date(2026, 0, 1, 22, 10)
+    const s = setup({ now: () => now })
+    const own = fresh(s, { now: new Date(2026, 0, 5, 9, 30).getTime() })
+    const plain = fresh(s)
+    expect(s.op('getTime', own.token).data).toEqual([7, 9, 10, 12])
+    expect(s.op('getTime', plain.token).data).toEqual([20, 22, 23])
+    expect(s.op('getTime', T).data).toEqual([20, 22, 23])
+    // its story sits before its own day, and what it does now is dated by its clock
+    const signed = () => s.op('signedlist', own.token).data.list.map((d: any) => d.create_time.slice(0, 10))
+    expect(signed()).toContain('2026-01-04')
+    expect(signed()).not.toContain('2026-01-05')
+    now = new Date(2026, 0, 1, 23, 15)
+    expect(s.op('getTime', own.token).data).toEqual([8, 10, 11, 13])
+    expect(s.op('addSigned', own.token).code).toBe(0)
+    expect(signed()).toContain('2026-01-05')
+  })
+
   it('answers a body that is not an object with 400', () => {
     expect(respond(setup().state, 'POST', '/__mock/member', '[1]').status).toBe(400)
   })
@@ -353,7 +371,7 @@ describe('HTTP', () => {
     expect(evil.body).not.toContain('evil.test')
   })
 
-  it('serves operations and CORS preflights over node:http', async () => {
+  it('serves operations, their pictures on its own host, and CORS preflights over node:http', async () => {
     const server = createServer(mockMiddleware(createMockState()))
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
@@ -366,6 +384,12 @@ describe('HTTP', () => {
       expect(json.data.avatar).toBe(`${base}/mock-media/img/avatar-0.svg`)
       const img = await fetch(json.data.avatar)
       expect(img.headers.get('content-type')).toBe('image/svg+xml')
+      // order pictures too are whole addresses (the orders page puts "https:" only before one without a scheme)
+      const orders = await fetch(`${base}/qzv/app/goodsOrder/findAll`, { method: 'POST', body: JSON.stringify({ token: T, pageNumber: 1, pageSize: 20 }) })
+      const pictures = ((await orders.json()) as { data: { list: { item_img: string }[] } }).data.list.map((o) => o.item_img)
+      expect(pictures).toHaveLength(20)
+      for (const p of pictures) expect(p.replace(base, '')).toMatch(/^\/mock-media\/img\/goods-\d+\.svg$/)
+      expect((await fetch(pictures[0]!)).headers.get('content-type')).toBe('image/svg+xml')
     } finally {
       await new Promise((r) => server.close(r))
     }

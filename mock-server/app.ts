@@ -4,7 +4,7 @@
 // http.ts adds the plain GET pages, pictures and CORS for the HTTP servers in plugin.ts / main.ts.
 
 import { DEMO, RECHARGE_CARDS, createCatalogue, createMembers, createRandom } from './seed.ts'
-import { fail, header, text, withMedia, type Body, type Headers, type MockOptions, type MockReply, type MockState, type Route, type RouteTable } from './helpers.ts'
+import { fail, header, nowFor, text, withMedia, type Body, type Headers, type MockOptions, type MockReply, type MockState, type Route, type RouteTable } from './helpers.ts'
 import { adminRoutes } from './routes/admin.ts'
 import { cardRoutes } from './routes/cards.ts'
 import { contentRoutes } from './routes/content.ts'
@@ -52,6 +52,7 @@ export function createMockState(seedOrOptions: number | MockOptions = {}): MockS
     rechargeCards: RECHARGE_CARDS.map((c) => ({ ...c })),
     usedRechargeCards: new Set(),
     freshCount: 0,
+    clocks: new Map(),
     authCodes: new Set(),
     feedback: [],
     handle: (path, bodyText, headers) => handle(state, path, bodyText, headers),
@@ -81,7 +82,7 @@ function answer(state: MockState, path: string, bodyText: string): MockReply {
   const m = memberId === undefined ? undefined : state.members.find((x) => x.id === memberId)
   if (route.auth && !m) return { status: 200, json: fail('没有登录') }
   try {
-    return { status: 200, json: route.run({ state, body: b, member: m!, now: state.options.now() }) }
+    return { status: 200, json: route.run({ state, body: b, member: m!, now: nowFor(state, m) }) }
   } catch (err) {
     state.options.log(`[mock] ${path} failed: ${err instanceof Error ? err.name : 'error'}`)
     return { status: 500, json: { code: 500, msg: '服务器内部错误' } }

@@ -13,6 +13,11 @@ export interface FreshMemberOptions {
   password?: string
   /** a member with no history at all (no team, cards, records, orders, sign-ins, notifications) */
   empty?: boolean
+  /**
+   * A clock of the member's own: what it reads when the member is made (ms since 1970), running on from there.
+   * Its sale hours and the dates of its story and of its answers follow it, so a test can fix the time of day.
+   */
+  now?: number
 }
 
 export interface FreshMember {
@@ -37,7 +42,10 @@ export function createFreshMember(state: MockState, o: FreshMemberOptions = {}):
   const n = ++state.freshCount
   const type = o.type === 1 || o.type === 2 || o.type === 3 ? o.type : 2
   const figure = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : undefined)
-  const m = seedStoryMember(state.random, state.options.now(), state.catalogue, state.members, {
+  const mockNow = state.options.now()
+  const ownNow = figure(o.now)
+  const start = ownNow === undefined ? mockNow : new Date(ownNow)
+  const m = seedStoryMember(state.random, start, state.catalogue, state.members, {
     phone: `150${String(n).padStart(8, '0')}`,
     password: typeof o.password === 'string' && o.password.length >= 6 ? o.password : 'abc123',
     teamPhone: (k) => `152${String(n).padStart(7, '0')}${k}`,
@@ -47,6 +55,7 @@ export function createFreshMember(state: MockState, o: FreshMemberOptions = {}):
   })
   const rechargeCard = { card: `VMF${String(n).padStart(6, '0')}`, password: String(state.random.int(100000, 999999)), money: 100 }
   state.rechargeCards.push(rechargeCard)
+  if (ownNow !== undefined) state.clocks.set(m.id, ownNow - mockNow.getTime())
   const numbers = (s: 0 | 1 | 2) => m.cards.filter((c) => c.state === s).map((c) => c.number)
   return {
     token: issueToken(state, m), phone: m.phone, password: m.password, id: m.id, name: m.name, uuid: m.uuid,

@@ -3,7 +3,7 @@
 
 import type { OperationName, ReplyOf } from '../src/API/api.ts'
 import type { ListPage, TeamMember } from '../src/API/types.ts'
-import { MEDIA, MEDIA_NO_PROTOCOL, MEDIA_NO_SCHEME, dateTimeText, type Catalogue, type Member, type Random } from './seed.ts'
+import { MEDIA, MEDIA_NO_PROTOCOL, dateTimeText, type Catalogue, type Member, type Random } from './seed.ts'
 
 export interface MockOptions {
   /** PRNG seed; the same seed gives the same data (default 20260101) */
@@ -33,6 +33,8 @@ export interface MockState {
   readonly usedRechargeCards: Set<string>
   /** how many fresh members were made (their phones and card numbers follow it) */
   freshCount: number
+  /** member id -> how far (ms) that member's own clock is ahead of the mock's (fresh members made with `now`) */
+  readonly clocks: Map<number, number>
   readonly authCodes: Set<string>
   readonly feedback: { name: string; phone: string; content: string }[]
   readonly random: Random
@@ -96,6 +98,13 @@ export function issueToken(state: MockState, m: Member): string {
   return token
 }
 
+/** The time for one member's request: the mock's clock, moved by the member's own offset if it has one. */
+export function nowFor(state: MockState, m: Member | undefined): Date {
+  const now = state.options.now()
+  const offset = m ? state.clocks.get(m.id) : undefined
+  return offset === undefined ? now : new Date(now.getTime() + offset)
+}
+
 export const firstLevel = (state: MockState, m: Member) => state.members.filter((x) => x.inviterId === m.id)
 
 export function teamMember(state: MockState, m: Member): TeamMember {
@@ -125,7 +134,5 @@ export function withMedia(json: unknown, host: string): unknown {
   if (!textForm.includes('@media')) return json
   const base = safeHost ? `http://${safeHost}/mock-media` : '/mock-media'
   const noProtocol = `${safeHost || 'localhost'}/mock-media`
-  return JSON.parse(
-    textForm.replaceAll(MEDIA_NO_SCHEME, `//${noProtocol}`).replaceAll(MEDIA_NO_PROTOCOL, noProtocol).replaceAll(MEDIA, base),
-  )
+  return JSON.parse(textForm.replaceAll(MEDIA_NO_PROTOCOL, noProtocol).replaceAll(MEDIA, base))
 }

@@ -8,8 +8,7 @@ import type {
 
 /** Replaced in every reply by the media base the request came through ("http://host/mock-media"). */
 export const MEDIA = '@media@'
-/** Replaced by the same base without its scheme, for fields the app prefixes with "https:" or "http://". */
-export const MEDIA_NO_SCHEME = '@media-ns@'
+/** Replaced by the host and the media path alone ("host/mock-media"), for fields the app prefixes with "http://". */
 export const MEDIA_NO_PROTOCOL = '@media-np@'
 
 export function createRandom(seed: number) {
@@ -479,7 +478,7 @@ export function seedStoryMember(r: Random, now: Date, catalogue: Catalogue, memb
   owner.orders = Array.from({ length: 27 }, (_, i) => {
     const g = a[(i * 7) % a.length]!
     return {
-      item_img: g.itempic.replace(MEDIA, MEDIA_NO_SCHEME), item_title: g.itemtitle,
+      item_img: g.itempic, item_title: g.itemtitle,
       trade_parent_id: String(1987654321000 + owner.id * 100000 + i * 137), pay_price: g.itemendprice,
       total_commission_fee: String(Math.round(Number(g.itemendprice) * 8) / 100), state: states[i % 3]!,
     }

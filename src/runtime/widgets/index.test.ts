@@ -9,7 +9,7 @@ describe('widget registration', () => {
     registerWidgets(lazy)
     const eager = createApp({})
     ;(await loadWidgets()).register(eager)
-    expect([...widgetTags].sort()).toEqual(['app-layer', 'app-swiper', 'app-swiper-item', 'badge', 'filter-menu', 'list-rows', 'nav-bar', 'refresh-list', 'scroll-view', 'segmented-control', 'web-view'])
+    expect([...widgetTags].sort()).toEqual(['app-swiper', 'app-swiper-item', 'badge', 'filter-menu', 'list-rows', 'nav-bar', 'refresh-list', 'scroll-view', 'segmented-control', 'web-view'])
     for (const tag of widgetTags) {
       expect(lazy.component(tag), tag).toBeTruthy()
       expect(eager.component(tag), tag).toBeTruthy()

@@ -1,5 +1,5 @@
 // The platform controls pages place by tag name, listed once. The ones the first screen uses (the list and its
-// rows, the swiper, the badge, the layer over the app, the scroll view and the navigation bar, which pages measure
+// rows, the swiper, the badge, the scroll view and the navigation bar, which pages measure
 // once they are ready) come with the entry chunk; the others load with the first page that places them, so they
 // stay out of it.
 import { defineAsyncComponent, type App, type Component } from 'vue'
@@ -10,10 +10,9 @@ import Badge from './badge/Badge.vue'
 import AppSwiper from './swiper/AppSwiper.vue'
 import AppSwiperItem from './swiper/AppSwiperItem.vue'
 import ScrollView from './scroll-view/ScrollView.vue'
-import AppLayer from './layer/AppLayer.vue'
 import { LIST_SETTINGS, type ListSettings } from './refresh-list/defaults'
 
-export { RefreshList, ListRows, NavBar, Badge, AppSwiper, AppSwiperItem, ScrollView, AppLayer }
+export { RefreshList, ListRows, NavBar, Badge, AppSwiper, AppSwiperItem, ScrollView }
 export { ListController, listTexts, type ListCtl, type ListState } from './refresh-list/controller'
 export { LIST_SETTINGS, type ListSettings } from './refresh-list/defaults'
 export type { ListOptions, DownOptions, UpOptions } from './refresh-list/options'
@@ -32,7 +31,6 @@ const entryWidgets: Record<string, Component> = {
   'app-swiper': AppSwiper,
   'app-swiper-item': AppSwiperItem,
   'scroll-view': ScrollView,
-  'app-layer': AppLayer,
 }
 
 const laterWidgets: Record<string, () => Promise<{ default: Component }>> = {
