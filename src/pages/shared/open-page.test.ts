@@ -11,7 +11,7 @@ function heldPush() {
     return new Promise<boolean>((resolve) => (answer = resolve))
   }
   const refuse = async () => false
-  installNav({ push, back: refuse, replace: refuse, relaunch: refuse, switchTab: refuse } as Navigation)
+  installNav({ push, back: refuse, replace: refuse, relaunch: refuse, switchTab: refuse, home: refuse } satisfies Navigation)
   return { asked, answer: (opened: boolean) => answer(opened) }
 }
 
