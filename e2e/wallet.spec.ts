@@ -7,7 +7,32 @@ const ENTER = 'pages/withdraw/enter-account'
 const RECHARGE = 'pages/instant-recharge/instant-recharge'
 const MY = 'pages/personal/personal'
 
-const toast = (page: import('@playwright/test').Page) => page.locator('[role="status"]')
+type Page = import('@playwright/test').Page
+const toast = (page: Page) => page.locator('[role="status"]')
+const CASH = '/qzv/app/cash/cash_record'
+
+/** The body text of every withdrawal request the page sends, in order. */
+function withdrawals(page: Page): string[] {
+  const bodies: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith(CASH)) bodies.push(r.postData() ?? '')
+  })
+  return bodies
+}
+
+/** Holds the withdrawal's reply until `release()`; `reached` settles once the request has gone out. */
+async function holdWithdrawal(page: Page) {
+  let release!: () => void
+  const released = new Promise<void>((r) => (release = r))
+  let reachedServer!: () => void
+  const reached = new Promise<void>((r) => (reachedServer = r))
+  await page.route(`**${CASH}`, async (route) => {
+    reachedServer()
+    await released
+    await route.continue()
+  })
+  return { reached, release }
+}
 
 test.describe('wallet', () => {
   test('withdraw commission to the saved account: one request per tap, the commission falls', async ({ page, request }) => {
@@ -97,4 +122,87 @@ test.describe('wallet', () => {
     await expect(second.getByLabel('抵扣卡卡号')).toHaveValue(card.card)
     expect(await remaining()).toBe(Math.round((before + card.money) * 100) / 100)
   })
+
+  // Leaving while the withdrawal runs: the money goes, and its confirmation still reaches the member.
+  for (const [way, leave] of [
+    ['the page\'s own left end', (page: Page) => topPage(page, WITHDRAW).locator('.nav-bar-left').click()],
+    ['the browser\'s back', (page: Page) => page.goBack()],
+  ] as const) {
+    test(`leaving the withdrawal by ${way} while its request runs: the success toast still shows`, async ({ page, request }) => {
+      const m = await freshMember(request)
+      const before = (await api(request, '/qzv/app/appCommissionRecord/MyCommission', { token: m.token })).data as number
+      const sent = withdrawals(page)
+      const held = await holdWithdrawal(page)
+      await openApp(page, `#/${COMMISSION}`, { token: m.token, isfirstLogin: 1, username: m.name })
+      await topPage(page, COMMISSION).getByRole('button', { name: '立即提现' }).click()
+      const withdraw = topPage(page, WITHDRAW)
+      await expect(withdraw.locator('.wd-can')).toHaveText(String(before))
+      await expect(withdraw.locator('.wd-account-code')).toHaveText(m.account!.account_code)
+      await withdraw.getByLabel('提现金额').fill('10')
+      await withdraw.getByRole('button', { name: '确 认 提 现' }).click()
+      await held.reached
+
+      await leave(page)
+      const commission = topPage(page, COMMISSION)
+      await expect(commission.locator('.mc-balance')).toBeVisible()
+      await expect(page.locator(`[data-page="${WITHDRAW}"]`)).toHaveCount(0)
+      held.release()
+      await expect(toast(page)).toHaveText('提现申请已提交')
+      await expect(toast(page)).toHaveAttribute('data-icon', 'success')
+      await shot(page, `withdraw-left-${way.includes('back') ? 'back' : 'bar'}`)
+      expect(sent).toEqual([JSON.stringify({ token: m.token, money: 10, account_info: m.account!.account_code })])
+      const after = (await api(request, '/qzv/app/appCommissionRecord/MyCommission', { token: m.token })).data as number
+      expect(after).toBe(Math.round((before - 10) * 100) / 100)
+    })
+  }
+
+  // The amount as typed: what goes to the server (it decides: the mock refuses 0 with its own text), and what
+  // the page itself refuses. The member holds 50 withdrawable; "全部提现" is tried on a figure of 12.345.
+  const AMOUNTS: { label: string; fill?: string; all?: boolean; figure?: number; money?: number; reply?: string; left?: string; refused?: string }[] = [
+    { label: 'empty', fill: '', money: 0, reply: '请输入正确的提现金额', left: '50' },
+    { label: 'zero', fill: '0', money: 0, reply: '请输入正确的提现金额', left: '50' },
+    { label: 'under-a-cent', fill: '0.001', money: 0.001, reply: '提现申请已提交', left: '49.999' },
+    { label: 'all-of-12.345', all: true, figure: 12.345, money: 12.345, reply: '提现申请已提交', left: '0' },
+    { label: 'negative', fill: '-5', refused: '请输入正确的提现金额' },
+    { label: 'two-points', fill: '1.2.3', refused: '请输入正确的提现金额' },
+    { label: 'over-the-figure', fill: '50.01', refused: '提现额度超出您可以提现金额' },
+  ]
+  for (const c of AMOUNTS) {
+    test(`withdrawal amount ${c.label}: ${c.refused ? `refused with "${c.refused}"` : `sent as money ${c.money}`}`, async ({ page, request }) => {
+      const m = await freshMember(request, { commission: 50 })
+      if (c.figure !== undefined) {
+        await page.route('**/qzv/app/appCommissionRecord/MyCommission', (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: c.figure }) }),
+        )
+      }
+      const figure = c.figure ?? 50
+      const sent = withdrawals(page)
+      await openApp(page, `#/${WITHDRAW}`, { token: m.token, isfirstLogin: 1 })
+      const withdraw = topPage(page, WITHDRAW)
+      await expect(withdraw.locator('.wd-can')).toHaveText(String(figure))
+      await expect(withdraw.locator('.wd-account-code')).toHaveText(m.account!.account_code)
+      const field = withdraw.getByLabel('提现金额')
+      if (c.all) {
+        await withdraw.getByRole('button', { name: '全部提现' }).click()
+        await expect(field).toHaveValue(String(c.figure))
+      } else {
+        await field.fill(c.fill!)
+      }
+      await withdraw.getByRole('button', { name: '确 认 提 现' }).click()
+
+      if (c.refused) {
+        await expect(toast(page)).toHaveText(c.refused)
+        await expect(toast(page)).toHaveAttribute('data-icon', 'none')
+        await shot(page, `withdraw-amount-${c.label}`)
+        await page.waitForTimeout(300)
+        expect(sent).toEqual([])
+        await expect(field).toHaveValue(c.fill!)
+        return
+      }
+      await expect.poll(() => sent).toEqual([`{"token":${JSON.stringify(m.token)},"money":${c.money},"account_info":${JSON.stringify(m.account!.account_code)}}`])
+      await expect(toast(page)).toHaveText(c.reply!)
+      await expect(withdraw.locator('.wd-can')).toHaveText(c.left!)
+      await shot(page, `withdraw-amount-${c.label}`)
+    })
+  }
 })

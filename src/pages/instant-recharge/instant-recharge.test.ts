@@ -94,6 +94,25 @@ describe('recharging', () => {
     expect(t.navigation.map((n) => n.op)).toEqual(['back'])
   })
 
+  it.each([
+    ['a credit: its 3000 ms toast', { code: 0, msg: '充值成功', data: 1000 }, [['充值成功,1000元抵扣余额已到账', 'none', 3000]]],
+    ['no amount: the reply with the tick', { code: 0, msg: '充值成功' }, [['充值成功', 'success', 1500]]],
+    ['a refusal: nothing', { code: 1, msg: '该卡已被使用' }, []],
+  ])('the page closed before the reply, %s; no switch, the fields as they were', async (_name, reply, expected) => {
+    vi.useFakeTimers()
+    let answer!: (r: unknown) => void
+    const t = await open({ [USE]: () => new Promise((r) => (answer = r)) })
+    await recharge(t, 'VM0001', '123456')
+    const vm = t.vm
+    await t.unload()
+    answer(reply)
+    await t.flush()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(toasts(t)).toEqual(expected)
+    expect(t.navigation).toEqual([])
+    expect([vm.card, vm.password]).toEqual(['VM0001', '123456'])
+  })
+
   it('both fields empty go to the server as two empty texts', async () => {
     const t = await open({ [USE]: { code: 1, msg: '卡号或密码错误' } })
     await recharge(t)

@@ -1,10 +1,11 @@
-// What the four login-flow forms share: the phone pattern, the checks before a request, the submit lock,
-// the resend countdown and storing a login.
+// What the four login-flow forms share: the phone pattern, the checks before a request, the resend countdown
+// and storing a login (the submit lock is the app's one-submit helper, `@/common/submit-once`).
 
 import { toRaw, markRaw } from 'vue'
 import { nav, storage, ui } from '@/runtime'
 import { stripscript } from '@/API/inputcheck'
 import { showRejection } from '@/common/req'
+import { submitOnce, type SubmitLock } from '@/common/submit-once'
 import { isToken } from '@/common/session'
 import { BAD_CHARACTERS } from '@/common/texts'
 import { KEYS } from '@/common/storage-keys'
@@ -35,7 +36,6 @@ interface Reply {
   msg?: unknown
   data?: unknown
 }
-type Operation = () => Promise<Reply>
 
 /**
  * The checks before a submit, in their fixed order: the phone pattern with the required fields, then the
@@ -125,22 +125,6 @@ export async function sendCode(form: { phoneNumber: unknown; safety: Safety }, s
 // ---- submit ----
 
 /**
- * Runs a submit under the page's lock `istap`: a second submit while one runs does nothing, a rejection
- * releases the lock and shows its message. Resolves with the reply, or null when it failed or did not run.
- */
-export async function lockedSubmit(form: { istap: boolean }, call: Operation): Promise<Reply | null> {
-  if (form.istap) return null
-  form.istap = true
-  try {
-    return await call()
-  } catch (err) {
-    form.istap = false
-    showRejection(err)
-    return null
-  }
-}
-
-/**
  * Takes the token from a resolved login or registration and stores "token" then "phoneNum". A reply
  * without a usable token is a failure: nothing is stored and its message (or the network text) is shown.
  */
@@ -155,13 +139,18 @@ export function storeLogin(reply: Reply, phone: string): boolean {
   return true
 }
 
-/** The two logins: lock, request, store the login and switch to the home tab. */
-export async function login(form: { istap: boolean }, phone: string, call: Operation): Promise<void> {
-  const reply = await lockedSubmit(form, call)
-  if (!reply) return
-  if (!storeLogin(reply, phone)) {
-    form.istap = false
-    return
-  }
-  void nav.switchTab(HOME_TAB)
+/**
+ * The two logins: one submit at a time (`start` makes the checks and returns the request, or null), store the
+ * login and switch to the home tab. The lock stays on after a success, since the page moves on.
+ */
+export function login(form: SubmitLock, phone: string, start: () => Promise<Reply> | null): Promise<void> {
+  return submitOnce(form, start, {
+    done: (reply) => {
+      if (!storeLogin(reply, phone)) {
+        form.istap = false
+        return
+      }
+      void nav.switchTab(HOME_TAB)
+    },
+  })
 }

@@ -35,14 +35,18 @@ describe('friend choice', () => {
 
 describe('card transfer', () => {
   it.each([
-    ['', '', 0],
-    ['100', '', 0],
-    ['100', '100', 1],
-    ['100', '109', 10],
-    [' 100 ', '101', 2],
-    ['109', '100', 0],
-    ['abc', '5', 0],
-    ['1.5', '3', 0],
+    ['', '', 0n],
+    ['100', '', 0n],
+    ['100', '100', 1n],
+    ['100', '109', 10n],
+    [' 100 ', '101', 2n],
+    ['109', '100', 0n],
+    ['abc', '5', 0n],
+    ['1.5', '3', 0n],
+    ['1e3', '1002', 3n],
+    ['1', '99999999999999999999', 99999999999999999999n],
+    ['12345678901234567890', '12345678901234567899', 10n],
+    ['00000000000000000001', '00000000000000000003', 3n],
   ])('range %s..%s counts %s', (start, end, count) => {
     expect(rangeCount(start, end)).toBe(count)
   })
@@ -68,6 +72,28 @@ describe('card transfer', () => {
     expect(t.toasts).toEqual([expect.objectContaining({ text: '划拨成功', icon: 'success' })])
     expect(figures(t)).toEqual(['5', '7'])
     expect(t.navigation).toEqual([])
+  })
+
+  it('counts a range of long card numbers exactly, in plain digits', async () => {
+    const t = await open()
+    const [start, end] = t.wrapper.findAll('input')
+    await start!.setValue('1')
+    await end!.setValue('99999999999999999999')
+    await end!.trigger('blur')
+    expect(figures(t)).toEqual(['99999999999999999999', '-99999999999999999987'])
+  })
+
+  it.each([
+    ['a success still shows its toast', { code: 0, msg: '划拨成功' }, [['划拨成功', 'success']]],
+    ['a refusal shows nothing', { code: 1, msg: '卡号不存在' }, []],
+  ])('the page closed before the reply: %s', async (_name, reply, expected) => {
+    let answer: (v: unknown) => void = () => {}
+    const t = await open(undefined, () => new Promise((r) => (answer = r)))
+    await t.wrapper.find('.transfer-finish').trigger('click')
+    await t.unload()
+    answer(reply)
+    await t.flush()
+    expect(t.toasts.map((x) => [x.text, x.icon])).toEqual(expected)
   })
 
   it('with no stored count both lines show 0', async () => {

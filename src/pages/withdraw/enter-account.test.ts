@@ -131,6 +131,23 @@ describe('saving a typed account', () => {
     expect(t.navigation.map((n) => n.op)).toEqual(['back'])
   })
 
+  it.each([
+    ['a success still shows "账号确认成功"', { code: 0, msg: '保存成功' }, [['账号确认成功', 'success']]],
+    ['a refusal shows nothing', { code: 1, msg: '请输入支付宝账号和姓名' }, []],
+  ])('the page closed before the reply: %s, and no move follows', async (_name, reply, expected) => {
+    vi.useFakeTimers()
+    let answer!: (r: unknown) => void
+    const t = await open({ server: { [SAVE]: () => new Promise((r) => (answer = r)) } })
+    await type(t, '13700001111', '王五')
+    await confirm(t)
+    await t.unload()
+    answer(reply)
+    await t.flush()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(t.toasts.map((x) => [x.text, x.icon])).toEqual(expected)
+    expect(t.navigation).toEqual([])
+  })
+
   it('both fields empty go out as two empty texts', async () => {
     const t = await open()
     await confirm(t)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, TransportError, type MountOptions, type ServerTable } from '@/testing'
-import { withdrawalAmount } from './amount'
+import { lessBy, withdrawalAmount } from './amount'
 
 const PAGE = 'pages/withdraw/withdraw'
 const ACCOUNTS = '/qzv/app/cash/accountInfo'
@@ -94,12 +94,11 @@ describe('checks before a withdrawal, in their order', () => {
     ['a comma, before anything else', '1,5', 0, '请不要输入特殊字符'],
     ['nothing withdrawable', '12', 0, '您没有可提现购物抵扣余额'],
     ['nothing withdrawable, before the amount is judged', 'abc', 0, '您没有可提现购物抵扣余额'],
-    ['an empty field', '', 50, '请输入正确的提现金额'],
-    ['0', '0', 50, '请输入正确的提现金额'],
+    ['nothing withdrawable, before a minus sign is judged', '-5', 0, '您没有可提现购物抵扣余额'],
     ['two decimal points', '1.2.3', 50, '请输入正确的提现金额'],
     ['an exponent', '1e1', 50, '请输入正确的提现金额'],
     ['a minus sign', '-5', 50, '请输入正确的提现金额'],
-    ['less than a cent', '0.001', 50, '请输入正确的提现金额'],
+    ['letters', '5元', 50, '请输入正确的提现金额'],
     ['more than withdrawable', '100.5', 100, '提现额度超出您可以提现金额'],
   ])('%s: refused with its toast, nothing sent', async (_name, amount, can, toast) => {
     const t = await open({ [COMMISSION]: { code: 0, data: can } })
@@ -109,8 +108,34 @@ describe('checks before a withdrawal, in their order', () => {
     expect(shown(t).field).toBe(amount)
   })
 
-  it('the amount reader takes plain positive decimals to the cent', () => {
-    expect(['12', '12.5', '.5', '0.01', ' 7 ', '3.'].map(withdrawalAmount)).toEqual([12, 12.5, 0.5, 0.01, 7, 3])
+  it.each([
+    ['the field as it opens', undefined, 50, '0'],
+    ['an empty field', '', 50, '0'],
+    ['0', '0', 50, '0'],
+    ['less than a cent', '0.001', 50, '0.001'],
+    ['blanks around', ' 7 ', 50, '7'],
+    ['the whole figure', '100', 100, '100'],
+  ])('%s: sent as money %s, the server decides', async (_name, amount, can, money) => {
+    const t = await open({ [COMMISSION]: { code: 0, data: can } })
+    await withdraw(t, amount)
+    expect(cashCalls(t)).toEqual([`{"token":"T","money":${money},"account_info":"first@example.com"}`])
+  })
+
+  it('the amount reader: decimals as typed, the empty field 0, a number as it is; anything else is no amount', () => {
+    const read: [number | string, number | undefined][] = [
+      ['12', 12], ['12.5', 12.5], ['.5', 0.5], ['0.001', 0.001], [' 7 ', 7], ['3.', 3], ['', 0], ['0', 0], [12.345, 12.345],
+      ['-5', undefined], ['+5', undefined], ['1.2.3', undefined], ['1e3', undefined], ['abc', undefined], ['.', undefined],
+      [-1, undefined],
+    ]
+    expect(read.map(([value]) => withdrawalAmount(value))).toEqual(read.map(([, amount]) => amount))
+  })
+
+  it('the figure less the amount is exact on the digits shown', () => {
+    const cases: [number, number, number][] = [
+      [0.3, 0.1, 0.2], [12.345, 0.001, 12.344], [12.345, 12.345, 0], [50, 0, 50], [100, 0.07, 99.93], [1e-7, 1e-8, 9e-8],
+      [0.1, 0.3, -0.2],
+    ]
+    expect(cases.map(([figure, amount]) => lessBy(figure, amount))).toEqual(cases.map(([, , left]) => left))
   })
 })
 
@@ -123,17 +148,26 @@ describe('withdrawing', () => {
     expect(shown(t)).toMatchObject({ can: '0', field: '' })
   })
 
-  it('"全部提现" fills in the figure and sends it; the remainder after a fraction is whole cents', async () => {
-    const t = await open({ [COMMISSION]: { code: 0, data: 37.5 } })
+  it.each([
+    [37.5, '37.5', '0'],
+    [12.345, '12.345', '0'],
+  ])('"全部提现" with a figure of %s fills in the figure and sends it as it is', async (can, field, left) => {
+    const t = await open({ [COMMISSION]: { code: 0, data: can } })
     await t.wrapper.find('.wd-all').trigger('click')
-    expect(shown(t).field).toBe('37.5')
+    expect(shown(t).field).toBe(field)
     await withdraw(t)
-    expect(cashCalls(t)).toEqual(['{"token":"T","money":37.5,"account_info":"first@example.com"}'])
+    expect(cashCalls(t)).toEqual([`{"token":"T","money":${field},"account_info":"first@example.com"}`])
+    expect(shown(t)).toMatchObject({ can: left, field: '' })
+  })
 
-    const u = await open({ [COMMISSION]: { code: 0, data: 0.3 } })
-    await withdraw(u, '0.1')
-    expect(u.vm.canWithdraw).toBe(0.2)
-    expect(shown(u).can).toBe('0.2')
+  it.each([
+    [0.3, '0.1', 0.2],
+    [50, '0.001', 49.999],
+  ])('a figure of %s less %s leaves exactly %s', async (can, amount, left) => {
+    const t = await open({ [COMMISSION]: { code: 0, data: can } })
+    await withdraw(t, amount)
+    expect(t.vm.canWithdraw).toBe(left)
+    expect(shown(t).can).toBe(String(left))
   })
 
   it('takes no second tap until the reply: one request, then the next tap is judged against the lowered figure', async () => {
@@ -162,6 +196,24 @@ describe('withdrawing', () => {
     expect(shown(t)).toMatchObject({ can: '100', field: '20' })
     await withdraw(t)
     expect(cashCalls(t)).toHaveLength(2)
+  })
+})
+
+describe('a withdrawal whose page closed before the reply', () => {
+  it.each([
+    ['a success still shows its toast', { code: 0, msg: '提现申请已提交' }, [['提现申请已提交', 'success']]],
+    ['a refusal shows nothing', { code: 1, msg: '可提现佣金不足' }, []],
+  ])('%s; nothing else of the page runs', async (_name, answer, expected) => {
+    const reply = held()
+    const t = await open({ [CASH]: reply.handler })
+    await withdraw(t, '60')
+    const vm = t.vm
+    await t.unload()
+    reply.answer(answer)
+    await t.flush()
+    expect(toasts(t)).toEqual(expected)
+    expect([vm.canWithdraw, vm.inputValue, vm.istap]).toEqual([100, '60', true])
+    expect(t.navigation).toEqual([])
   })
 })
 
