@@ -54,11 +54,6 @@ export function amountText(value: unknown, options: { cents?: boolean; absent?: 
   return n === undefined ? (options.absent ?? '0') : plainNumber(n)
 }
 
-/** Money in yuan rounded to whole hundredths (a withdrawal's remainder, never 0.30000000000000004). */
-export function roundCents(yuan: number): number {
-  return Math.round(yuan * 100) / 100
-}
-
 /** A record: an object that is neither null nor an array. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)

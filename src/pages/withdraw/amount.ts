@@ -15,31 +15,18 @@ export function withdrawalAmount(value: number | string): number | undefined {
   return DECIMAL.test(text) ? Number(text) : undefined
 }
 
-/** A finite number as whole digits and a count of decimals: 12.345 is 12345 with 3, 1e-7 is 1 with 7. */
-function decimalOf(n: number): { digits: bigint; scale: number } {
-  // String(n) is the shortest text that reads back as n, with an exponent for very large or small ones.
-  const m = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(n))!
-  const fraction = m[3] ?? ''
-  let digits = BigInt(m[2]! + fraction)
-  let scale = fraction.length - Number(m[4] ?? 0)
-  if (scale < 0) {
-    digits *= 10n ** BigInt(-scale)
-    scale = 0
-  }
-  return { digits: m[1] ? -digits : digits, scale }
+/** How many decimals a number shows: 12.345 has 3, 50 none, 1e-7 has 7. */
+function decimals(n: number): number {
+  const [, fraction = '', exponent = '0'] = /^-?\d+(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(n)) ?? []
+  return Math.max(0, fraction.length - Number(exponent))
 }
 
 /**
- * The figure less the amount, on the decimal digits the two numbers show: 0.3 less 0.1 is 0.2 (not
- * 0.19999999999999998), 12.345 less 0.001 is 12.344, with no rounding to cents.
+ * The figure less the amount, to the decimals the two show: 0.3 less 0.1 is 0.2 (not 0.19999999999999998),
+ * 12.345 less 0.001 is 12.344, with no rounding to cents.
  */
 export function lessBy(figure: number, amount: number): number {
-  if (!Number.isFinite(figure) || !Number.isFinite(amount)) return figure - amount
-  const a = decimalOf(figure)
-  const b = decimalOf(amount)
-  const scale = Math.max(a.scale, b.scale)
-  const diff = a.digits * 10n ** BigInt(scale - a.scale) - b.digits * 10n ** BigInt(scale - b.scale)
-  const sign = diff < 0n ? '-' : ''
-  const whole = (diff < 0n ? -diff : diff).toString().padStart(scale + 1, '0')
-  return Number(scale ? `${sign}${whole.slice(0, -scale)}.${whole.slice(-scale)}` : `${sign}${whole}`)
+  const left = figure - amount
+  if (!Number.isFinite(left)) return left
+  return Number(left.toFixed(Math.min(100, Math.max(decimals(figure), decimals(amount)))))
 }
