@@ -456,6 +456,18 @@ describe('the stand-in marketplace', () => {
       expect(respond(s.state, 'GET', `${path}?coupon=cp1`, '').status, path).toBe(400)
     }
   })
+
+  it('gives review pictures as whole http addresses on the host, which it serves', () => {
+    const s = setup({}, HOST)
+    for (const [lookup, id] of [['findTopId', '600002'], ['findParcelId', '600004'], ['findHourId', '600001']] as const) {
+      const pictures = JSON.parse(s.op(lookup, T, id).data.comment[0].feedPicList) as string[]
+      expect(pictures.length, lookup).toBeGreaterThan(0)
+      for (const p of pictures) {
+        expect(p, lookup).toMatch(new RegExp(`^http://${HOST}/mock-media/img/goods-\\d+\\.svg$`))
+        expect(get(s, p).headers['Content-Type'], lookup).toBe('image/svg+xml')
+      }
+    }
+  })
 })
 
 describe('the Vite plugin', () => {

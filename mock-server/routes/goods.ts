@@ -2,7 +2,7 @@
 // big brands, and the member's collection.
 
 import type { ActivityGoods, CatalogGoods, GoodsDetail, LikeGoods, SearchResultGoods } from '../../src/API/types.ts'
-import { MEDIA_NO_PROTOCOL, goodsPage, type Catalogue, type Member } from '../seed.ts'
+import { MEDIA, goodsPage, type Catalogue, type Member } from '../seed.ts'
 import { fail, member, num, ok, paged, text, type Ctx, type MockState, type Reply, type RouteTable } from '../helpers.ts'
 
 interface Sortable { price: number; sales: number; id: number }
@@ -68,7 +68,7 @@ function activityDetail(ctx: Ctx, id: unknown, hour = false): Reply<GoodsDetail<
     final_price: g.itemendprice,
     item_url: goodsPage(g.itemid),
     isCollect: isCollected(ctx.member, g.itemid),
-    comment: [{ content: '质量很好，物流也快', feedPicList: `["//${MEDIA_NO_PROTOCOL}/img/goods-1.svg"]` }],
+    comment: [{ content: '质量很好，物流也快', feedPicList: JSON.stringify([`${MEDIA}/img/goods-1.svg`]) }],
   }
   return ok(detail)
 }
