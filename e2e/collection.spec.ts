@@ -108,16 +108,8 @@ test.describe('collection tab', () => {
 })
 
 test.describe('redeemed coupons', () => {
-  test('valid coupons offer "去使用", expired ones are grey with the stamp', async ({ page, request }) => {
+  test('valid coupons offer "去使用", which opens the coupon\'s marketplace page in a new tab; expired ones are grey with the stamp', async ({ page, request, baseURL }) => {
     const { token } = await freshMember(request)
-    await page.addInitScript(() => {
-      const w = window as unknown as { __opened: string[] }
-      w.__opened = []
-      window.open = ((url?: string | URL) => {
-        w.__opened.push(String(url))
-        return null
-      }) as typeof window.open
-    })
     await openApp(page, `#/${COUPON}`, { token, isfirstLogin: 1 })
     const list = topPage(page, COUPON)
     await expect(page.locator('.vm-page:not(.vm-page--covered) .vm-titlebar')).toContainText('我的优惠券')
@@ -139,9 +131,15 @@ test.describe('redeemed coupons', () => {
       .toBe(true)
     await shot(page, 'coupon')
 
+    // The address comes without a scheme; the page puts "http:" before it and the mock's stand-in answers it.
+    const opening = page.waitForEvent('popup')
     await valid.first().locator('.use').click()
-    const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
-    expect(opened).toHaveLength(1)
-    expect(opened[0]).toMatch(/^http:\/\/coupon\.market\.test\/c\//)
+    const market = await opening
+    await market.waitForLoadState()
+    expect(market.url()).toMatch(new RegExp(`^${baseURL}mock-market/coupon\\?id=(\\d+)&coupon=cp\\1$`))
+    await expect(market.locator('h1')).toHaveText('商城店铺优惠券')
+    await expect(market.locator('#coupon')).toHaveText(/^优惠券编号：cp\d+$/)
+    expect(page.context().pages()).toHaveLength(2)
+    await shot(market, 'market-coupon-stand-in')
   })
 })

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { api, expect, openApp, shot, test, topPage } from './fixtures'
 import { freshMember } from './session'
+import { normaliseDetail } from '../src/pages/detail/normalise.ts'
 
 const DETAIL = 'pages/shop-list/shop-detail'
 
@@ -23,7 +24,7 @@ async function recordHandOffs(page: Page) {
 const toast = (page: Page) => page.locator('[role="status"]')
 
 test.describe('goods detail', () => {
-  test('from the home feed: authorize at the local marketplace, come back, redeem and hand off', async ({ page, request }) => {
+  test('from the home feed: authorize at the local marketplace, come back, redeem and hand off', async ({ page, request, baseURL }) => {
     const { token } = await freshMember(request, { empty: true })
     const handOffs = await recordHandOffs(page)
     // A member who has had the first-login prize already, so that nothing covers the feed.
@@ -75,7 +76,8 @@ test.describe('goods detail', () => {
     await shot(page, 'detail-redeem-confirm')
     await confirm.locator('.x-modal__confirm').click()
 
-    await expect.poll(handOffs.opened).toEqual([expect.stringMatching(/^https:\/\/coupon\.market\.test\/c\//)])
+    // the mock's stand-in for the coupon's marketplace page, on the host the app came from
+    await expect.poll(handOffs.opened).toEqual([expect.stringMatching(new RegExp(`^${baseURL}mock-market/coupon\\?id=\\d+&coupon=\\w+$`))])
     await expect(detail.locator('.vm-loading')).toHaveCount(0)
     const after = (await api(request, '/qzv/app/member/memberInfo', { token })).data.remaining as number
     expect(before - after).toBe(Math.round(coupon * 100))
@@ -131,6 +133,35 @@ test.describe('goods detail', () => {
     await expect(detail.locator('.modal-modal.hideen')).toBeHidden()
   })
 
+  test('"查看宝贝详情" opens the goods\' marketplace page in a new tab, and the pictures of its reviews load', async ({ page, request, baseURL }) => {
+    const { token } = await freshMember(request, { empty: true })
+    const lookup = page.waitForResponse((r) => r.url().endsWith('/qzv/appgoods/goodsActivity/findTopId'))
+    await openApp(page, `#/${DETAIL}?itemid=600002&type=3`, { token, taobaouserid: 'tb-stand-in' })
+    const detail = topPage(page, DETAIL)
+    const opening = page.waitForEvent('popup')
+    await detail.locator('.goods-row').click()
+    const market = await opening
+    await market.waitForLoadState()
+    expect(market.url()).toBe(`${baseURL}mock-market/item?id=600002`)
+    await expect(market.locator('h1')).toHaveText('商城商品页')
+    await expect(market.locator('#id')).toHaveText('商品编号：600002')
+    await shot(market, 'market-goods-stand-in')
+
+    // No screen shows the reviews; the page keeps the first one's pictures, and those load in the app's browser.
+    const review = normaliseDetail('activity', (await (await lookup).json()).data, { video: '', picture: '' }).comment
+    expect(review?.feedPicList.length).toBeGreaterThan(0)
+    const widths = await page.evaluate(
+      (sources) => Promise.all(sources.map((src) => new Promise<number>((done) => {
+        const img = new Image()
+        img.onload = () => done(img.naturalWidth)
+        img.onerror = () => done(0)
+        img.src = src
+      }))),
+      review!.feedPicList,
+    )
+    expect(widths.every((w) => w > 0), `${review!.feedPicList.join(', ')}: ${widths.join(', ')}`).toBe(true)
+  })
+
   test('catalogue goods opened by type "findByType" shows its converted prices', async ({ page, request }) => {
     const { token } = await freshMember(request, { empty: true })
     await openApp(page, `#/${DETAIL}?itemid=700001&type=findByType`, { token })
@@ -170,7 +201,7 @@ test.describe('single-source goods pages', () => {
     { path: 'pages/personal/like-detail', query: 'itemid=900001', struck: /^$/, left: /^折扣价$/, validity: /^有效期：\d{4}-\d{2}-\d{2}至\d{4}-\d{2}-\d{2}$/ },
   ]
   for (const p of pages) {
-    test(`${p.path} shows its goods and opens it through the plugin`, async ({ page, request }) => {
+    test(`${p.path} shows its goods and opens it through the plugin`, async ({ page, request, baseURL }) => {
       const { token } = await freshMember(request, { empty: true })
       const handOffs = await recordHandOffs(page)
       await openApp(page, `#/${p.path}?${p.query}`, { token })
@@ -182,11 +213,11 @@ test.describe('single-source goods pages', () => {
       await shot(page, `single-${p.path.split('/').pop()}`)
 
       await view.locator('.button-left').click()
-      await expect.poll(handOffs.opened).toEqual([expect.stringMatching(/^https:\/\/item\.market\.test\/item\.htm\?id=\d+$/)])
+      await expect.poll(handOffs.opened).toEqual([`${baseURL}mock-market/item?id=${p.query.split('=')[1]}`])
     })
   }
 
-  test('like-detail redeems its coupon and opens the record\'s own coupon address', async ({ page, request }) => {
+  test('like-detail redeems its coupon and opens the record\'s own coupon address', async ({ page, request, baseURL }) => {
     const { token } = await freshMember(request, { empty: true })
     const handOffs = await recordHandOffs(page)
     await openApp(page, '#/pages/personal/like-detail?itemid=900001', { token })
@@ -198,7 +229,7 @@ test.describe('single-source goods pages', () => {
     await page.waitForTimeout(300) // the modal's fade
     await shot(page, 'single-like-detail-confirm')
     await confirm.locator('.x-modal__confirm').click()
-    await expect.poll(handOffs.opened).toEqual(['https://coupon.market.test/l/900001'])
+    await expect.poll(handOffs.opened).toEqual([`${baseURL}mock-market/coupon?id=900001&coupon=cl900001`])
     const after = (await api(request, '/qzv/app/member/memberInfo', { token })).data.remaining as number
     expect(before).toBeGreaterThan(after)
   })

@@ -9,11 +9,12 @@ import { operations } from '@/API/operation-table'
 import { findPage, tabBar } from '@/pages'
 
 const T = DEMO.token
-function setup(options: MockOptions = {}) {
+/** A mock state and calls into it; with `host`, as if the requests came to that host. */
+function setup(options: MockOptions = {}, host?: string) {
   const lines: string[] = []
   const state = createMockState({ log: (l) => lines.push(l), ...options })
   const call = (path: string, body: Record<string, unknown> | string = {}) => {
-    const r = state.handle(path, typeof body === 'string' ? body : JSON.stringify(body))
+    const r = state.handle(path, typeof body === 'string' ? body : JSON.stringify(body), host ? { host } : {})
     return { status: r.status, ...(r.json as { code: unknown; msg: string; data: any }) }
   }
   const op = (name: string, ...args: unknown[]) => {
@@ -120,7 +121,7 @@ describe('money and state', () => {
     const before = s.op('MemberRemaining', T).data
     const r = redeem(s, g)
     expect(r.code).toBe(0)
-    expect(r.data.url).toMatch(/^https:/)
+    expect(r.data.url).toBe(`/mock-market/coupon?id=${g.itemid}&coupon=${g.coupon_id}`)
     expect(s.op('MemberRemaining', T).data).toBeCloseTo(before - Number(g.couponmoney))
     expect(s.op('myCoupon', T).data.flatMap((shop: any) => shop.list).length).toBe(4)
     expect(s.op('accountRecordList', T, 1).data.list[0]).toMatchObject({ account_reason: '兑换优惠券', account_incr: -Number(g.couponmoney) * 100 })
@@ -392,6 +393,79 @@ describe('HTTP', () => {
       expect((await fetch(pictures[0]!)).headers.get('content-type')).toBe('image/svg+xml')
     } finally {
       await new Promise((r) => server.close(r))
+    }
+  })
+})
+
+describe('the stand-in marketplace', () => {
+  const HOST = 'velmio.local:4184'
+  const MARKET = `http://${HOST}/mock-market`
+  const get = (s: ReturnType<typeof setup>, address: string) => respond(s.state, 'GET', address.replace(/^(http:)?\/\/[^/]+/, ''), '')
+
+  it('is where every marketplace address of a reply leads, on the host the request came to', () => {
+    const s = setup({}, HOST)
+    const a = s.state.catalogue.activity[1]!
+    const redeemed = s.op('useCoupon', T, a.itemid, a.coupon_id, a.couponmoney, a.coupon_info, 'u', a.sellernick, a.itempic, a.couponstarttime, a.couponendtime, '')
+    const held = s.op('useCoupon', T, a.itemid, a.coupon_id, a.couponmoney, a.coupon_info, 'u', a.sellernick, a.itempic, a.couponstarttime, a.couponendtime, '')
+    const top = s.op('findTopId', T, '600002').data
+    const catalogue = s.op('findById', T, '700001').data.list
+    const search = s.op('searchGoodsById', T, '800001').data.list
+    const like = s.op('findGoodsLikelId', T, '900001').data
+    const coupons = s.op('myCoupon', T).data.flatMap((shop: any) => shop.list).map((c: any) => c.coupon_url)
+    const cases: [string, unknown, string][] = [
+      ['goods address (commomUrl)', s.op('commomUrl', T, '600002').data.url, `${MARKET}/item?id=600002`],
+      ['redemption', redeemed.data.url, `${MARKET}/coupon?id=${a.itemid}&coupon=${a.coupon_id}`],
+      ['"已领过优惠券"', held.data.url, `${MARKET}/coupon?id=${a.itemid}&coupon=${a.coupon_id}`],
+      ['activity detail, item_url', top.item_url, `${MARKET}/item?id=600002`],
+      ['activity record, couponurl', top.list.couponurl, `${MARKET}/coupon?id=600002&coupon=cp600002`],
+      ['catalogue record, item_url', catalogue.item_url, `${MARKET}/item?id=700001`],
+      ['catalogue record, url', catalogue.url, `${MARKET}/item?id=700001`],
+      ['catalogue record, coupon_share_url', catalogue.coupon_share_url, `${MARKET}/coupon?id=700001&coupon=cc700001`],
+      ['search record, url', search.url, `${MARKET}/item?id=800001`],
+      ['search record, coupon_share_url', search.coupon_share_url, `${MARKET}/coupon?id=800001&coupon=cs800001`],
+      ['liked goods, item_url', like.item_url, `${MARKET}/item?id=900001`],
+      ['liked goods, coupon_share_url', like.list.coupon_share_url, `${MARKET}/coupon?id=900001&coupon=cl900001`],
+      ['collected goods as a search record, coupon_share_url', s.op('searchGoodsById', T, '600002').data.list.coupon_share_url, `${MARKET}/coupon?id=600002&coupon=cp600002`],
+    ]
+    for (const [name, address, expected] of cases) {
+      expect(address, name).toBe(expected)
+      const page = get(s, expected)
+      expect(page.status, name).toBe(200)
+      expect(page.headers['Content-Type'], name).toMatch(/^text\/html/)
+      const goodsId = new URL(expected, 'http://x').searchParams.get('id')!
+      expect(page.body, name).toContain(`商品编号：${goodsId}`)
+      expect(page.body.includes('优惠券编号：'), name).toBe(expected.includes('/coupon?'))
+    }
+    // The redeemed coupons, the seeded ones and the new one, without a scheme: the coupon list puts "http:" before them.
+    expect(coupons).toHaveLength(4)
+    expect(coupons).toContain(`//${HOST}/mock-market/coupon?id=${a.itemid}&coupon=${a.coupon_id}`)
+    for (const c of coupons) {
+      expect(c).toMatch(new RegExp(`^//${HOST}/mock-market/coupon\\?id=(\\d+)&coupon=cp\\1$`))
+      expect(get(s, c).status).toBe(200)
+    }
+  })
+
+  it('shows the text of its query escaped, and answers an address without a goods id with 400', () => {
+    const s = setup()
+    const evil = `"><script>alert(1)</script>`
+    for (const path of ['/mock-market/item', '/mock-market/coupon']) {
+      const page = respond(s.state, 'GET', `${path}?id=${encodeURIComponent(evil)}&coupon=${encodeURIComponent(`<img src=x onerror=alert(2)>`)}`, '')
+      expect(page.status, path).toBe(200)
+      expect(page.body, path).not.toMatch(/<script>|<img/)
+      expect(page.body, path).toContain('&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;')
+      expect(respond(s.state, 'GET', `${path}?coupon=cp1`, '').status, path).toBe(400)
+    }
+  })
+
+  it('gives review pictures as whole http addresses on the host, which it serves', () => {
+    const s = setup({}, HOST)
+    for (const [lookup, id] of [['findTopId', '600002'], ['findParcelId', '600004'], ['findHourId', '600001']] as const) {
+      const pictures = JSON.parse(s.op(lookup, T, id).data.comment[0].feedPicList) as string[]
+      expect(pictures.length, lookup).toBeGreaterThan(0)
+      for (const p of pictures) {
+        expect(p, lookup).toMatch(new RegExp(`^http://${HOST}/mock-media/img/goods-\\d+\\.svg$`))
+        expect(get(s, p).headers['Content-Type'], lookup).toBe('image/svg+xml')
+      }
     }
   })
 })

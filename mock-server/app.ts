@@ -4,7 +4,7 @@
 // http.ts adds the plain GET pages, pictures and CORS for the HTTP servers in plugin.ts / main.ts.
 
 import { DEMO, RECHARGE_CARDS, createCatalogue, createMembers, createRandom } from './seed.ts'
-import { fail, header, nowFor, text, withMedia, type Body, type Headers, type MockOptions, type MockReply, type MockState, type Route, type RouteTable } from './helpers.ts'
+import { fail, header, nowFor, text, withHostAddresses, type Body, type Headers, type MockOptions, type MockReply, type MockState, type Route, type RouteTable } from './helpers.ts'
 import { adminRoutes } from './routes/admin.ts'
 import { cardRoutes } from './routes/cards.ts'
 import { contentRoutes } from './routes/content.ts'
@@ -64,7 +64,7 @@ export function handle(state: MockState, path: string, bodyText: string, headers
   const reply = answer(state, path, bodyText)
   const code = (reply.json as { code?: unknown } | null)?.code
   state.options.log(`[mock] POST ${path} ${reply.status} code=${code === undefined ? '-' : JSON.stringify(code)}`)
-  return { status: reply.status, json: withMedia(reply.json, header(headers, 'host')) }
+  return { status: reply.status, json: withHostAddresses(reply.json, header(headers, 'host')) }
 }
 
 function answer(state: MockState, path: string, bodyText: string): MockReply {

@@ -3,7 +3,7 @@
 
 import type { OperationName, ReplyOf } from '../src/API/api.ts'
 import type { ListPage, TeamMember } from '../src/API/types.ts'
-import { MEDIA, MEDIA_NO_PROTOCOL, dateTimeText, type Catalogue, type Member, type Random } from './seed.ts'
+import { MARKET, MARKET_NO_SCHEME, MEDIA, MEDIA_NO_PROTOCOL, dateTimeText, type Catalogue, type Member, type Random } from './seed.ts'
 
 export interface MockOptions {
   /** PRNG seed; the same seed gives the same data (default 20260101) */
@@ -127,12 +127,21 @@ export function header(headers: Headers | undefined, name: string): string {
   return Array.isArray(v) ? (v[0] ?? '') : (v ?? '')
 }
 
-/** Media addresses follow the host the request came through, so pictures load from wherever the app runs. */
-export function withMedia(json: unknown, host: string): unknown {
-  const safeHost = /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? host : ''
+/**
+ * The mock's own addresses (placeholder pictures, the stand-in marketplace pages) follow the host the request
+ * came through, so they load from wherever the app runs.
+ */
+export function withHostAddresses(json: unknown, host: string): unknown {
   const textForm = JSON.stringify(json)
-  if (!textForm.includes('@media')) return json
-  const base = safeHost ? `http://${safeHost}/mock-media` : '/mock-media'
-  const noProtocol = `${safeHost || 'localhost'}/mock-media`
-  return JSON.parse(textForm.replaceAll(MEDIA_NO_PROTOCOL, noProtocol).replaceAll(MEDIA, base))
+  if (!/@(media|market)/.test(textForm)) return json
+  const safeHost = /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? host : ''
+  const origin = safeHost ? `http://${safeHost}` : ''
+  const bare = safeHost || 'localhost'
+  return JSON.parse(
+    textForm
+      .replaceAll(MEDIA_NO_PROTOCOL, `${bare}/mock-media`)
+      .replaceAll(MEDIA, `${origin}/mock-media`)
+      .replaceAll(MARKET_NO_SCHEME, `//${bare}/mock-market`)
+      .replaceAll(MARKET, `${origin}/mock-market`),
+  )
 }

@@ -1,9 +1,9 @@
 // The HTTP layer of the mock server, for the servers in node.ts: operations as POST /qzv/*, CORS, the
-// marketplace's authorization page and its callback, placeholder pictures, and the mock's own
-// POST /__mock/member for tests.
+// marketplace's authorization page and its callback, stand-ins for the marketplace's goods and coupon pages,
+// placeholder pictures, and the mock's own POST /__mock/member for tests.
 
 import { createFreshMember, type FreshMemberOptions } from './fresh.ts'
-import { header, withMedia, type Headers, type MockState } from './helpers.ts'
+import { header, withHostAddresses, type Headers, type MockState } from './helpers.ts'
 
 export const CALLBACK_PATH = '/qzv/app/member/saveMemberInfo2'
 /** The mock's own route (no server has it): POST JSON options, get a fresh seeded member. */
@@ -76,6 +76,26 @@ function callbackPage(state: MockState, q: URLSearchParams): HttpAnswer {
   return htmlPage('授权成功', '<h1>授权成功</h1><p>请返回应用继续操作。</p>')
 }
 
+/**
+ * Stand-ins for the marketplace's own pages that the app hands addresses on to: the goods page ("查看宝贝详情")
+ * and a shop coupon's page (a redemption, "去使用"). Each says what it stands for; the goods id is required.
+ */
+const STAND_INS: Record<string, { title: string; fields: [key: string, label: string][] }> = {
+  '/mock-market/item': { title: '商城商品页', fields: [['id', '商品编号']] },
+  '/mock-market/coupon': { title: '商城店铺优惠券', fields: [['id', '商品编号'], ['coupon', '优惠券编号']] },
+}
+
+function standInPage(path: string, q: URLSearchParams): HttpAnswer | null {
+  const page = STAND_INS[path]
+  if (!page) return null
+  if (!q.get('id')) return htmlPage(page.title, `<h1>${page.title}</h1><p>地址里没有商品编号。</p>`, 400)
+  const rows = page.fields
+    .filter(([key]) => q.get(key))
+    .map(([key, label]) => `<p id="${key}">${label}：${escapeHtml(q.get(key)!)}</p>`)
+    .join('')
+  return htmlPage(page.title, `<h1>${page.title}</h1>${rows}<p>这是本地模拟的商城页面，关闭它即可回到应用。</p>`)
+}
+
 const PALETTE = ['#ff8e01', '#fe5200', '#f7b500', '#4caf50', '#2196f3', '#9c27b0', '#e91e63', '#00bcd4', '#795548', '#607d8b']
 function placeholderSvg(name: string): HttpAnswer | null {
   const m = /^([a-z]+)-(\d{1,3})\.svg$/.exec(name)
@@ -105,6 +125,10 @@ export function respond(
   if (method === 'OPTIONS') return finish({ status: 204, headers: { ...CORS }, body: '' })
   if (method === 'GET' && path === CALLBACK_PATH) return finish(callbackPage(state, u.searchParams))
   if (method === 'GET' && path === '/mock-market/authorize') return finish(authorizePage(state, u.searchParams))
+  if (method === 'GET') {
+    const standIn = standInPage(path, u.searchParams)
+    if (standIn) return finish(standIn)
+  }
   if (method === 'GET' && path.startsWith('/mock-media/img/')) {
     const svg = placeholderSvg(path.slice('/mock-media/img/'.length))
     if (svg) return finish(svg)
@@ -119,7 +143,7 @@ export function respond(
     const answer = o && typeof o === 'object' && !Array.isArray(o)
       ? { status: 200, json: createFreshMember(state, o as FreshMemberOptions) }
       : { status: 400, json: { code: 1, msg: '请求内容应为JSON对象' } }
-    return finish({ status: answer.status, headers: { 'Content-Type': 'application/json; charset=utf-8', ...CORS }, body: JSON.stringify(withMedia(answer.json, header(headers, 'host'))) })
+    return finish({ status: answer.status, headers: { 'Content-Type': 'application/json; charset=utf-8', ...CORS }, body: JSON.stringify(withHostAddresses(answer.json, header(headers, 'host'))) })
   }
   if (path.startsWith('/qzv/') && method === 'POST') {
     const r = state.handle(path, bodyText, headers)

@@ -1,6 +1,6 @@
 // Mounts the mock server on the Vite dev and preview servers (same origin as the app, so no CORS):
 // /qzv/* operations and the authorization callback, /mock-market/* the marketplace's authorization
-// page, /mock-media/* placeholder pictures. Settings: MOCK_SEED, MOCK_LATEST_VERSION (see node.ts).
+// page and stand-ins for its goods and coupon pages, /mock-media/* placeholder pictures. Settings: MOCK_SEED, MOCK_LATEST_VERSION (see node.ts).
 
 import type { Plugin } from 'vite'
 import { DEMO, createMockState, type MockState } from './app.ts'

@@ -10,6 +10,16 @@ import type {
 export const MEDIA = '@media@'
 /** Replaced by the host and the media path alone ("host/mock-media"), for fields the app prefixes with "http://". */
 export const MEDIA_NO_PROTOCOL = '@media-np@'
+/** Replaced by the base of the stand-in marketplace pages on the request's host ("http://host/mock-market"). */
+export const MARKET = '@market@'
+/** The same base without its scheme ("//host/mock-market"), for the coupon list, which completes it with "http:". */
+export const MARKET_NO_SCHEME = '@market-ns@'
+
+/** The stand-in marketplace page of one goods. */
+export const goodsPage = (goodsId: string | number) => `${MARKET}/item?id=${encodeURIComponent(goodsId)}`
+/** The stand-in marketplace page of one shop coupon of a goods. */
+export const couponPage = (goodsId: string | number, couponId: string, base = MARKET) =>
+  `${base}/coupon?id=${encodeURIComponent(goodsId)}&coupon=${encodeURIComponent(couponId)}`
 
 export function createRandom(seed: number) {
   let a = seed >>> 0 || 1
@@ -171,7 +181,7 @@ export function createCatalogue(r: Random, now: Date): Catalogue {
           couponmoney: String(coupon),
           itemsale: String(r.int(120, 98000)),
           shoptype: r.next() < 0.4 ? 'B' : 'C',
-          couponurl: `https://coupon.market.test/c/${id}`,
+          couponurl: couponPage(id, `cp${id}`),
           coupon_id: `cp${id}`,
           coupon_info: `满${Math.ceil(price)}元减${coupon}元`,
           table_type: 'activity',
@@ -210,9 +220,9 @@ export function createCatalogue(r: Random, now: Date): Catalogue {
         volume: String(r.int(50, 30000)),
         source: k % 3 === 0 ? '自营' : undefined,
         shoptype: k % 2 ? 'B' : null,
-        coupon_share_url: `//coupon.market.test/c/${cid}`,
-        item_url: `https://item.market.test/item.htm?id=${cid}`,
-        url: `//item.market.test/item.htm?id=${cid}`,
+        coupon_share_url: couponPage(cid, `cc${cid}`),
+        item_url: goodsPage(cid),
+        url: goodsPage(cid),
         shop_title: r.pick(SHOPS),
         coupon_start_time: couponStart,
         coupon_end_time: couponEnd,
@@ -266,9 +276,9 @@ export function createCatalogue(r: Random, now: Date): Catalogue {
       coupon: String(coupon),
       volume: String(r.int(10, 50000)),
       shoptype: r.next() < 0.5 ? 'B' : 'C',
-      coupon_share_url: `//coupon.market.test/s/${sid}`,
-      item_url: `https://item.market.test/item.htm?id=${sid}`,
-      url: `//item.market.test/item.htm?id=${sid}`,
+      coupon_share_url: couponPage(sid, `cs${sid}`),
+      item_url: goodsPage(sid),
+      url: goodsPage(sid),
       shop_title: brand ? `${brand}官方旗舰店` : r.pick(SHOPS),
       coupon_start_time: couponStart,
       coupon_end_time: couponEnd,
@@ -311,7 +321,7 @@ export function createCatalogue(r: Random, now: Date): Catalogue {
       coupon_start_time: couponStart,
       coupon_end_time: couponEnd,
       shop_title: r.pick(SHOPS),
-      coupon_share_url: `//coupon.market.test/l/${lid}`,
+      coupon_share_url: couponPage(lid, `cl${lid}`),
       pict_url: picture('goods', i % 24),
       taobao_image: picture('goods', (i + 4) % 24),
       white_image: '',
@@ -449,7 +459,7 @@ export function seedStoryMember(r: Random, now: Date, catalogue: Catalogue, memb
   const couponOf = (g: (typeof a)[number], failed: number): RedeemedCoupon => ({
     goodsId: String(g.itemid), coupon_id: g.coupon_id!, shop_title: g.sellernick!, pict_url: g.itempic,
     coupon: g.couponmoney, coupon_info: g.coupon_info!, coupon_end_time: failed ? `${dateText(day(-2))} 23:59:59` : g.couponendtime!,
-    is_failure: failed, coupon_url: `//coupon.market.test/c/${g.itemid}`,
+    is_failure: failed, coupon_url: couponPage(g.itemid, g.coupon_id!, MARKET_NO_SCHEME),
   })
   owner.coupons = [couponOf(a[2]!, 0), couponOf(a[9]!, 0), couponOf(a[15]!, 1)]
   owner.collect = [a[1]!, a[6]!, a[20]!].map((g, i) => ({

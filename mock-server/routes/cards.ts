@@ -1,7 +1,7 @@
 // The marketCoupon operations: redeeming a shop coupon with the balance, the marketplace address, and the
 // deduction cards (recharge with number and password, the list by state, moving a range of them to a friend).
 
-import { dateTimeText, type Member, type OperatorCard } from '../seed.ts'
+import { MARKET_NO_SCHEME, couponPage, dateTimeText, goodsPage, type Member, type OperatorCard } from '../seed.ts'
 import { credit, fail, firstLevel, member, num, ok, paged, text, type RouteTable } from '../helpers.ts'
 
 /** The card shows as given to the friend in the giver's list and is an unused card of the friend's own. */
@@ -14,14 +14,14 @@ function give(card: OperatorCard, to: Member) {
 export const cardRoutes = {
   commomUrl: member('/qzv/app/marketCoupon/commomUrl', ({ body }) => {
     const id = text(body.goodsId)
-    return id ? ok({ url: `https://item.market.test/item.htm?id=${encodeURIComponent(id)}` }) : fail('商品信息不完整')
+    return id ? ok({ url: goodsPage(id) }) : fail('商品信息不完整')
   }),
   useCoupon: member('/qzv/app/marketCoupon/useCoupon', ({ member: m, body, now }) => {
     const goodsId = text(body.goodsId)
     const couponId = text(body.coupon_id)
     const cents = Math.round(num(body.coupon, NaN) * 100)
     if (!goodsId || !Number.isFinite(cents) || cents <= 0) return fail('优惠券信息不完整')
-    const url = `https://coupon.market.test/c/${encodeURIComponent(goodsId)}?coupon=${encodeURIComponent(couponId)}`
+    const url = couponPage(goodsId, couponId)
     if (m.coupons.some((c) => c.goodsId === goodsId && c.coupon_id === couponId)) return fail('已领过优惠券', { url })
     if (m.remaining < cents) return fail('账户余额不足')
     m.remaining -= cents
@@ -29,7 +29,7 @@ export const cardRoutes = {
     m.coupons.unshift({
       goodsId, coupon_id: couponId, shop_title: text(body.shop_title) || '店铺', pict_url: text(body.pict_url),
       coupon: text(body.coupon), coupon_info: text(body.coupon_info), coupon_end_time: text(body.coupon_end_time),
-      is_failure: 0, coupon_url: url.replace(/^https:/, ''),
+      is_failure: 0, coupon_url: couponPage(goodsId, couponId, MARKET_NO_SCHEME),
     })
     return ok({ url }, '兑换成功')
   }),

@@ -2,7 +2,7 @@
 // big brands, and the member's collection.
 
 import type { ActivityGoods, CatalogGoods, GoodsDetail, LikeGoods, SearchResultGoods } from '../../src/API/types.ts'
-import { MEDIA_NO_PROTOCOL, type Catalogue, type Member } from '../seed.ts'
+import { MEDIA, goodsPage, type Catalogue, type Member } from '../seed.ts'
 import { fail, member, num, ok, paged, text, type Ctx, type MockState, type Reply, type RouteTable } from '../helpers.ts'
 
 interface Sortable { price: number; sales: number; id: number }
@@ -66,9 +66,9 @@ function activityDetail(ctx: Ctx, id: unknown, hour = false): Reply<GoodsDetail<
   const detail: GoodsDetail<ActivityGoods> = {
     list,
     final_price: g.itemendprice,
-    item_url: `https://item.market.test/item.htm?id=${g.itemid}`,
+    item_url: goodsPage(g.itemid),
     isCollect: isCollected(ctx.member, g.itemid),
-    comment: [{ content: '质量很好，物流也快', feedPicList: `["//${MEDIA_NO_PROTOCOL}/img/goods-1.svg"]` }],
+    comment: [{ content: '质量很好，物流也快', feedPicList: JSON.stringify([`${MEDIA}/img/goods-1.svg`]) }],
   }
   return ok(detail)
 }
@@ -78,8 +78,7 @@ function likeAsSearch(g: LikeGoods): SearchResultGoods {
   return {
     item_id: g.item_id, pict_url: g.pict_url, title: g.title, zk_final_price: g.zk_final_price,
     reserve_price: g.reserve_price, coupon: g.coupon_amount, volume: g.volume, shoptype: g.shoptype ?? 'C',
-    coupon_share_url: g.coupon_share_url, item_url: `https://item.market.test/item.htm?id=${g.item_id}`,
-    url: `//item.market.test/item.htm?id=${g.item_id}`, shop_title: g.shop_title,
+    coupon_share_url: g.coupon_share_url, item_url: goodsPage(g.item_id), url: goodsPage(g.item_id), shop_title: g.shop_title,
     coupon_start_time: g.coupon_start_time, coupon_end_time: g.coupon_end_time, main_video_url: '',
     white_image: g.white_image, small_images: { string: pics }, coupon_id: g.coupon_id, coupon_info: g.coupon_info,
   }
@@ -96,8 +95,8 @@ function anyGoodsAsSearch(state: MockState, id: string): SearchResultGoods | und
   if (a) {
     return {
       item_id: a.itemid, pict_url: a.itempic, title: a.itemtitle, zk_final_price: a.itemendprice, reserve_price: a.itemprice,
-      coupon: a.couponmoney, volume: a.itemsale, shoptype: a.shoptype, coupon_share_url: (a.couponurl ?? '').replace(/^https?:/, ''),
-      item_url: `https://item.market.test/item.htm?id=${a.itemid}`, url: `//item.market.test/item.htm?id=${a.itemid}`,
+      coupon: a.couponmoney, volume: a.itemsale, shoptype: a.shoptype, coupon_share_url: a.couponurl ?? '',
+      item_url: goodsPage(a.itemid), url: goodsPage(a.itemid),
       shop_title: a.sellernick, coupon_start_time: a.couponstarttime, coupon_end_time: a.couponendtime, main_video_url: '',
       white_image: a.white_image, small_images: { string: [a.taobao_image ?? '', a.small_images ?? ''].filter(Boolean) },
       coupon_id: a.coupon_id, coupon_info: a.coupon_info,
@@ -209,7 +208,7 @@ export const goodsRoutes = {
   findGoodsLikelId: member('/qzv/appgoods/goodsActivity/findGoodsLikelId', ({ state, member: m, body }) => {
     const g = state.catalogue.like.find((x) => String(x.item_id) === text(body.itemid))
     if (!g) return fail('商品不存在或已下架')
-    return ok({ list: g, final_price: g.zk_final_price, item_url: `https://item.market.test/item.htm?id=${g.item_id}`, isCollect: isCollected(m, g.item_id), comment: [] })
+    return ok({ list: g, final_price: g.zk_final_price, item_url: goodsPage(g.item_id), isCollect: isCollected(m, g.item_id), comment: [] })
   }),
   findGoodsFarmProduceList: member('/qzv/appgoods/goodsActivity/findGoodsFarmProduceList', ({ state, body }) => {
     const { list, total } = paged(state.catalogue.catalog.filter((g) => g.typeId === '50050359'), body.pageNumber)
