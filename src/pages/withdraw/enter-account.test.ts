@@ -104,7 +104,7 @@ describe('saving a typed account', () => {
     expect(moves(t)).toEqual([['replace', 'pages/withdraw/withdraw', { id, name: '王 五' }]])
   })
 
-  it('one save per tap: a second tap before the reply or during the wait sends nothing and moves once', async () => {
+  it('one save per tap: a second tap before the reply or during the wait, typed fields or not, sends nothing and moves once', async () => {
     vi.useFakeTimers()
     let answer!: (r: unknown) => void
     const t = await open({ server: { [SAVE]: () => new Promise((r) => (answer = r)) } })
@@ -114,6 +114,8 @@ describe('saving a typed account', () => {
     answer({ code: 0 })
     await t.flush()
     await confirm(t)
+    await type(t, '13700002222', '李四')
+    await t.vm.makesure()
     await vi.advanceTimersByTimeAsync(5000)
     expect(saves(t)).toHaveLength(1)
     expect(t.toasts).toHaveLength(1)
