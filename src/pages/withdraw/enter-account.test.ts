@@ -74,7 +74,7 @@ describe('the saved accounts', () => {
 
   it.each([
     ['data null', { code: 0, data: null }, []],
-    ['entries that are no records', { code: 0, data: { list: [null, 7, { account_name: '无号' }] } }, [['无号', false]]],
+    ['entries that are no records', { code: 0, data: { list: [null, 7, ['13700001111', '王五'], { account_name: '无号' }] } }, [['无号', false]]],
     ['a refusal', { code: 1, msg: '账户查询失败' }, []],
   ])('accounts reply with %s: no crash, the typed entry still works', async (_name, reply, expected) => {
     const t = await open({ server: { [ACCOUNTS]: reply } })
