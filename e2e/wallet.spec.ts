@@ -123,15 +123,56 @@ test.describe('wallet', () => {
     expect(await remaining()).toBe(Math.round((before + card.money) * 100) / 100)
   })
 
+  for (const width of [320, 375]) {
+    test(`account entry at ${width} px: a long saved name stays on one line with an ellipsis; an entry that is no record draws no row`, async ({ page, request }) => {
+      await page.setViewportSize({ width, height: 700 })
+      const m = await freshMember(request)
+      const long = `欧阳${'长名字'.repeat(12)}`
+      await api(request, '/qzv/app/cash/saveAccountInfo', { token: m.token, accountCode: '13712345678', accountName: long })
+      await page.route('**/qzv/app/cash/accountInfo', async (route) => {
+        const body = await (await route.fetch()).json()
+        body.data.list.push(['13700000000', '数组'])
+        await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) })
+      })
+      await openApp(page, `#/${ENTER}?account=`, { token: m.token, isfirstLogin: 1, username: m.name })
+      const rows = topPage(page, ENTER).locator('.ea-row')
+      await expect(rows.locator('.ea-row-name')).toHaveText([m.account!.account_name, long])
+      const measure = (i: number) => rows.nth(i).evaluate((row) => {
+        const name = row.querySelector('.ea-row-name')!
+        const mark = row.querySelector('.ea-mark')!.getBoundingClientRect()
+        const box = row.getBoundingClientRect()
+        return {
+          row: box.height,
+          name: name.getBoundingClientRect().height,
+          overflows: name.scrollWidth > name.clientWidth,
+          ellipsis: getComputedStyle(name).textOverflow,
+          markInRow: mark.width > 0 && mark.left >= box.left && mark.right <= box.right + 0.5,
+        }
+      })
+      const [short, cut] = [await measure(0), await measure(1)]
+      // The long name is cut on one line, as tall as the short one, and its row keeps its height and its mark.
+      expect(cut).toEqual({ ...short, overflows: true })
+      expect(cut.ellipsis).toBe('ellipsis')
+      expect(cut.markInRow).toBe(true)
+      await shot(page, `withdraw-enter-account-long-name-${width}`)
+    })
+  }
+
   // Leaving while the withdrawal runs: the money goes, and its confirmation still reaches the member.
   for (const [way, leave] of [
     ['the page\'s own left end', (page: Page) => topPage(page, WITHDRAW).locator('.nav-bar-left').click()],
     ['the browser\'s back', (page: Page) => page.goBack()],
   ] as const) {
-    test(`leaving the withdrawal by ${way} while its request runs: the success toast still shows`, async ({ page, request }) => {
+    test(`leaving the withdrawal by ${way} while its request runs: the success toast still shows, and the commission page shows the new figure and records`, async ({ page, request }) => {
       const m = await freshMember(request)
       const before = (await api(request, '/qzv/app/appCommissionRecord/MyCommission', { token: m.token })).data as number
+      const left = Math.round((before - 10) * 100) / 100
       const sent = withdrawals(page)
+      const loads = { figure: 0, records: 0 }
+      page.on('request', (r) => {
+        if (r.url().endsWith('/appCommissionRecord/MyCommission')) loads.figure++
+        if (r.url().endsWith('/appCommissionRecord/findByMemberId')) loads.records++
+      })
       const held = await holdWithdrawal(page)
       await openApp(page, `#/${COMMISSION}`, { token: m.token, isfirstLogin: 1, username: m.name })
       await topPage(page, COMMISSION).getByRole('button', { name: '立即提现' }).click()
@@ -144,15 +185,23 @@ test.describe('wallet', () => {
 
       await leave(page)
       const commission = topPage(page, COMMISSION)
-      await expect(commission.locator('.mc-balance')).toBeVisible()
+      // Loaded before the withdrawal went through: the old figure.
+      await expect(commission.locator('.mc-balance')).toHaveText(String(before))
+      await expect(commission.locator('.vm-loading')).toHaveCount(0)
       await expect(page.locator(`[data-page="${WITHDRAW}"]`)).toHaveCount(0)
+      const loaded = { ...loads }
       held.release()
       await expect(toast(page)).toHaveText('提现申请已提交')
       await expect(toast(page)).toHaveAttribute('data-icon', 'success')
+      await expect(commission.locator('.mc-balance')).toHaveText(String(left))
+      await expect(commission.locator('.mc-row').first()).toContainText('佣金提现')
+      await expect(commission.locator('.mc-row').first()).toContainText('10元')
       await shot(page, `withdraw-left-${way.includes('back') ? 'back' : 'bar'}`)
+      await page.waitForTimeout(500)
+      expect(loads).toEqual({ figure: loaded.figure + 1, records: loaded.records + 1 })
       expect(sent).toEqual([JSON.stringify({ token: m.token, money: 10, account_info: m.account!.account_code })])
       const after = (await api(request, '/qzv/app/appCommissionRecord/MyCommission', { token: m.token })).data as number
-      expect(after).toBe(Math.round((before - 10) * 100) / 100)
+      expect(after).toBe(left)
     })
   }
 

@@ -84,6 +84,26 @@ describe('recharging', () => {
     expect(t.requests).toHaveLength(2)
   })
 
+  it.each([
+    ['no amount: the button stays locked until the member types again', { code: 0, msg: '充值成功' }, false, []],
+    ['a credit: locked until the switch to the My tab, typing or not', { code: 0, msg: '充值成功', data: 1000 }, true, ['switchTab']],
+  ])('after a success, %s', async (_name, reply, heldOverTyping, moves) => {
+    vi.useFakeTimers()
+    const t = await open({ [USE]: reply })
+    const locked = () => t.wrapper.find('button.ir-submit').attributes('disabled') !== undefined
+    await recharge(t, 'VM0001', '123456')
+    expect(locked()).toBe(true)
+    await t.vm.useCoupon() // the second tap of a double tap: the emptied form does not go out
+    await t.flush()
+    expect(t.requests).toHaveLength(1)
+    expect(t.toasts).toHaveLength(1)
+    await cardField(t).setValue('VM0002')
+    expect(locked()).toBe(heldOverTyping)
+    await vi.advanceTimersByTimeAsync(3100)
+    expect(t.navigation.map((n) => n.op)).toEqual(moves)
+    expect(locked()).toBe(false)
+  })
+
   it('leaving before the switch: no switch from a closed page', async () => {
     vi.useFakeTimers()
     const t = await open()

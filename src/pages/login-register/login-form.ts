@@ -5,7 +5,7 @@ import { toRaw, markRaw } from 'vue'
 import { nav, storage, ui } from '@/runtime'
 import { stripscript } from '@/API/inputcheck'
 import { showRejection } from '@/common/req'
-import { submitOnce, type SubmitLock } from '@/common/submit-once'
+import { release, submitOnce, type SubmitLock } from '@/common/submit-once'
 import { isToken } from '@/common/session'
 import { BAD_CHARACTERS } from '@/common/texts'
 import { KEYS } from '@/common/storage-keys'
@@ -140,17 +140,21 @@ export function storeLogin(reply: Reply, phone: string): boolean {
 }
 
 /**
- * The two logins: one submit at a time (`start` makes the checks and returns the request, or null), store the
- * login and switch to the home tab. The lock stays on after a success, since the page moves on.
+ * A login or a registration: one submit at a time (`start` makes the checks and returns the request, or null),
+ * then the login stored and `moveOn`, by default the switch to the home tab. A reply without a usable token frees
+ * the lock at once. Otherwise the lock stays on: until the step `moveOn` returns has run, or, for the logins,
+ * as the page is left.
  */
-export function login(form: SubmitLock, phone: string, start: () => Promise<Reply> | null): Promise<void> {
+export function login(
+  form: SubmitLock,
+  phone: string,
+  start: () => Promise<Reply> | null,
+  moveOn: () => Promise<unknown> | void = () => void nav.switchTab(HOME_TAB),
+): Promise<void> {
   return submitOnce(form, start, {
     done: (reply) => {
-      if (!storeLogin(reply, phone)) {
-        form.istap = false
-        return
-      }
-      void nav.switchTab(HOME_TAB)
+      if (!storeLogin(reply, phone)) return release(form)
+      return moveOn()
     },
   })
 }

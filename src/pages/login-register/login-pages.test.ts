@@ -276,16 +276,24 @@ describe('registration', () => {
     expect(t.navigation.map((n) => [n.op, n.url])).toEqual([['switchTab', '/pages/index/index']])
   })
 
-  it('has no lock: two taps send two registrations, yet the app switches to the home tab once', async () => {
+  it('locks like the other forms: taps while the request runs or during the 2000 ms send nothing; home once', async () => {
     vi.useFakeTimers()
-    const t = await mountPage(`${P}register`, { server: { [REGISTER]: { code: 0, data: 'T' } } })
+    const reply = held({ code: 0, data: 'T' })
+    const t = await mountPage(`${P}register`, { server: { [REGISTER]: reply.handler } })
+    const button = () => t.wrapper.find('button.form-btn')
     Object.assign(t.vm, fields)
-    await t.wrapper.find('button.form-btn').trigger('click')
-    await t.wrapper.find('button.form-btn').trigger('click')
+    await button().trigger('click')
     await t.flush()
-    expect(t.requests).toHaveLength(2)
-    expect(t.toasts.map((x) => x.text)).toEqual(['注册成功', '注册成功'])
+    expect(button().attributes('disabled')).toBeDefined()
+    await t.vm.register()
+    reply.release()
+    await t.flush()
+    expect(button().attributes('disabled')).toBeDefined()
+    await t.wrapper.find('input[name="code"]').setValue('999999') // a changed field does not free it: the switch is due
+    await t.vm.register()
     await vi.advanceTimersByTimeAsync(5000)
+    expect(t.requests).toHaveLength(1)
+    expect(t.toasts.map((x) => x.text)).toEqual(['注册成功'])
     expect(t.navigation.map((n) => n.op)).toEqual(['switchTab'])
   })
 
@@ -315,7 +323,7 @@ describe('registration', () => {
     ['a transport failure', new TransportError('down'), '网络开了小差,请稍等'],
     ['resolved with no token', { code: 0, msg: '注册失败' }, '注册失败'],
     ['resolved with a numeric token', { code: 0, data: 7 }, '网络开了小差,请稍等'],
-  ])('%s: shows its message, stores nothing, schedules no switch', async (_case, reply, toast) => {
+  ])('%s: shows its message, stores nothing, schedules no switch; the button is free for the next tap', async (_case, reply, toast) => {
     vi.useFakeTimers()
     const t = await mountPage(`${P}register`, { server: { [REGISTER]: reply } })
     Object.assign(t.vm, fields)
@@ -326,6 +334,10 @@ describe('registration', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(t.navigation).toEqual([])
     expect(t.vm.code).toBe('654321')
+    expect(t.wrapper.find('button.form-btn').attributes('disabled')).toBeUndefined()
+    await t.wrapper.find('button.form-btn').trigger('click')
+    await t.flush()
+    expect(t.requests).toHaveLength(2)
   })
 
   it.each([

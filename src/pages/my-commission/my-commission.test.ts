@@ -150,6 +150,38 @@ describe('failures', () => {
   })
 })
 
+describe('a withdrawal that lands after the withdrawal page was left', () => {
+  const CASH = '/qzv/app/cash/cash_record'
+  const withdrawal = { commission_reason: '佣金提现', amount: 10, complete_time: '2025-03-02 09:00:00' }
+
+  it.each([
+    ['on view: its figure and records load again, once', 'on view', [RECORDS, COMMISSION], '346.2', 2],
+    ['covered: nothing loads', 'covered', [], '356.2', 1],
+  ] as const)('the commission page %s', async (_name, state, reloaded, figure, rows) => {
+    // The withdrawal page sends its request and is left before the reply; this page is opened meanwhile.
+    const cash = held()
+    const w = await mountPage('pages/withdraw/withdraw', {
+      storage: { token: 'T' },
+      server: { '/qzv/app/cash/accountInfo': { code: 0, data: { list: [] } }, [COMMISSION]: { code: 0, data: 356.2 }, [CASH]: cash.handler },
+    })
+    await w.wrapper.find('input.wd-input').setValue('10')
+    await w.wrapper.find('button.wd-submit').trigger('click')
+    await w.unload()
+    const t = await open({ [RECORDS]: { code: 0, data: { list: [records[0]] } } })
+    if (state === 'covered') await t.hide()
+    Object.assign(t.server, { [RECORDS]: { code: 0, data: { list: [withdrawal, records[0]] } }, [COMMISSION]: { code: 0, data: 346.2 } })
+    cash.answer({ code: 0, msg: '提现申请已提交' })
+    await t.flush()
+    await t.flush()
+    expect(t.toasts.map((x) => [x.text, x.icon])).toEqual([['提现申请已提交', 'success']])
+    expect(t.requests.slice(6).map((r) => [r.path, r.body])).toEqual(reloaded.map((p) => [p, '{"token":"T"}']))
+    expect(text(t, '.mc-balance')).toBe(figure)
+    expect(t.wrapper.findAll('.mc-row')).toHaveLength(rows)
+    if (state === 'on view') expect(t.wrapper.find('.mc-reason').text()).toBe('佣金提现')
+    expect(t.vm.loadingData.isShow).toBe(false)
+  })
+})
+
 describe('navigation', () => {
   it('the bar\'s left end switches to the My tab; "立即提现" opens the withdrawal page', async () => {
     const t = await open()

@@ -74,6 +74,28 @@ describe('card transfer', () => {
     expect(t.navigation).toEqual([])
   })
 
+  it('after a success the button stays locked until the member changes the range; then a tap sends again', async () => {
+    const t = await open()
+    const button = t.wrapper.find('.transfer-finish')
+    const [start, end] = t.wrapper.findAll('input')
+    await start!.setValue('1001')
+    await end!.setValue('1002')
+    await button.trigger('click')
+    await t.flush()
+    expect(button.attributes('disabled')).toBeDefined()
+    await t.vm.finish() // the second tap of a double tap: the same range does not go again
+    await t.flush()
+    expect(t.requests).toHaveLength(1)
+    await end!.trigger('blur') // a recount is no change of the range
+    expect(button.attributes('disabled')).toBeDefined()
+    await start!.setValue('1003')
+    await end!.setValue('1004')
+    await button.trigger('click')
+    await t.flush()
+    expect(t.requests.map((r) => r.json.startcoupon + '..' + r.json.endcoupon)).toEqual(['1001..1002', '1003..1004'])
+    expect(t.toasts.map((x) => x.text)).toEqual(['划拨成功', '划拨成功'])
+  })
+
   it('counts a range of long card numbers exactly, in plain digits', async () => {
     const t = await open()
     const [start, end] = t.wrapper.findAll('input')

@@ -74,7 +74,7 @@ describe('the saved accounts', () => {
 
   it.each([
     ['data null', { code: 0, data: null }, []],
-    ['entries that are no records', { code: 0, data: { list: [null, 7, { account_name: '无号' }] } }, [['无号', false]]],
+    ['entries that are no records', { code: 0, data: { list: [null, 7, ['13700001111', '王五'], { account_name: '无号' }] } }, [['无号', false]]],
     ['a refusal', { code: 1, msg: '账户查询失败' }, []],
   ])('accounts reply with %s: no crash, the typed entry still works', async (_name, reply, expected) => {
     const t = await open({ server: { [ACCOUNTS]: reply } })
@@ -104,7 +104,7 @@ describe('saving a typed account', () => {
     expect(moves(t)).toEqual([['replace', 'pages/withdraw/withdraw', { id, name: '王 五' }]])
   })
 
-  it('one save per tap: a second tap before the reply or during the wait sends nothing and moves once', async () => {
+  it('one save per tap: a second tap before the reply or during the wait, typed fields or not, sends nothing and moves once', async () => {
     vi.useFakeTimers()
     let answer!: (r: unknown) => void
     const t = await open({ server: { [SAVE]: () => new Promise((r) => (answer = r)) } })
@@ -114,6 +114,8 @@ describe('saving a typed account', () => {
     answer({ code: 0 })
     await t.flush()
     await confirm(t)
+    await type(t, '13700002222', '李四')
+    await t.vm.makesure()
     await vi.advanceTimersByTimeAsync(5000)
     expect(saves(t)).toHaveLength(1)
     expect(t.toasts).toHaveLength(1)

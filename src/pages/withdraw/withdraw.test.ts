@@ -170,20 +170,37 @@ describe('withdrawing', () => {
     expect(shown(t).can).toBe(String(left))
   })
 
-  it('takes no second tap until the reply: one request, then the next tap is judged against the lowered figure', async () => {
+  it('takes no tap while the request runs, nor after its success until the member enters the next amount', async () => {
     const reply = held()
     const t = await open({ [CASH]: reply.handler })
+    const button = () => t.wrapper.find('button.wd-submit')
     await t.wrapper.find('input.wd-input').setValue('60')
     await withdraw(t)
     await withdraw(t)
     expect(cashCalls(t)).toHaveLength(1)
-    expect(t.wrapper.find('button.wd-submit').attributes('disabled')).toBeDefined()
+    expect(button().attributes('disabled')).toBeDefined()
+    await t.wrapper.find('input.wd-input').setValue('61') // typed while the request runs: frees nothing
     reply.answer({ code: 0, msg: '提现申请已提交' })
     await t.flush()
-    expect(t.wrapper.find('button.wd-submit').attributes('disabled')).toBeUndefined()
-    await withdraw(t, '60')
-    expect(toasts(t)).toEqual([['提现申请已提交', 'success'], ['提现额度超出您可以提现金额', 'none']])
+    expect(shown(t)).toMatchObject({ can: '40', field: '' })
+    expect(button().attributes('disabled')).toBeDefined()
+    await t.vm.cashRecord()
+    await t.flush()
     expect(cashCalls(t)).toHaveLength(1)
+    expect(toasts(t)).toEqual([['提现申请已提交', 'success']])
+  })
+
+  it.each([
+    ['typing an amount', (t: Page) => t.wrapper.find('input.wd-input').setValue('15'), '15'],
+    ['"全部提现"', (t: Page) => t.wrapper.find('.wd-all').trigger('click'), '40'],
+  ])('after a success, %s frees the button and the next tap sends again', async (_name, enter, money) => {
+    const t = await open()
+    await withdraw(t, '60')
+    expect(t.wrapper.find('button.wd-submit').attributes('disabled')).toBeDefined()
+    await enter(t)
+    expect(t.wrapper.find('button.wd-submit').attributes('disabled')).toBeUndefined()
+    await withdraw(t)
+    expect(cashCalls(t)).toEqual(['60', money].map((m) => `{"token":"T","money":${m},"account_info":"first@example.com"}`))
   })
 
   it.each([
