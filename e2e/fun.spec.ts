@@ -104,6 +104,28 @@ test.describe('daily sign-in', () => {
     await expect(topPage(page, HOME)).toBeVisible()
   })
 
+  test('the heading drawn in the header picture keeps the side margin on a narrow screen as on a wide one', async ({ page, request }) => {
+    const { token } = await freshMember(request)
+    await openApp(page, `#/${SIGN_IN}`, { token, isfirstLogin: 1 })
+    const header = topPage(page, SIGN_IN).locator('.si-header')
+    await picturesLoaded(topPage(page, SIGN_IN))
+    // The picture draws "每日签到" and the line below it 60 of its 750 px from its left edge: on screen that is
+    // 60 rpx, as the sign-in control keeps from the right edge.
+    for (const width of [320, 375, 414]) {
+      await page.setViewportSize({ width, height: 812 })
+      const left = await header.evaluate((img) => {
+        const i = img as HTMLImageElement
+        const box = i.getBoundingClientRect()
+        // object-fit: cover, centred
+        const scale = Math.max(box.width / i.naturalWidth, box.height / i.naturalHeight)
+        return box.left + (box.width - i.naturalWidth * scale) / 2 + 60 * scale
+      })
+      expect(Math.abs(left - (width * 60) / 750), `at ${width} px`).toBeLessThan(0.5)
+      expect((await header.boundingBox())!.height).toBeLessThanOrEqual(333)
+      if (width === 320) await shot(page, 'sign-in-320')
+    }
+  })
+
   test('the second tap of a double tap lands on the reward just opened: it stays, and a later tap closes it', async ({ page, request }) => {
     const { token } = await freshMember(request)
     await openApp(page, `#/${SIGN_IN}`, { token, isfirstLogin: 1 })
