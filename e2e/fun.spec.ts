@@ -104,6 +104,79 @@ test.describe('daily sign-in', () => {
     await expect(topPage(page, HOME)).toBeVisible()
   })
 
+  test('the heading drawn in the header picture keeps the side margin on a narrow screen as on a wide one', async ({ page, request }) => {
+    const { token } = await freshMember(request)
+    await openApp(page, `#/${SIGN_IN}`, { token, isfirstLogin: 1 })
+    const header = topPage(page, SIGN_IN).locator('.si-header')
+    await picturesLoaded(topPage(page, SIGN_IN))
+    // The picture draws "每日签到" and the line below it 60 of its 750 px from its left edge: on screen that is
+    // 60 rpx, as the sign-in control keeps from the right edge.
+    for (const width of [320, 375, 414]) {
+      await page.setViewportSize({ width, height: 812 })
+      const left = await header.evaluate((img) => {
+        const i = img as HTMLImageElement
+        const box = i.getBoundingClientRect()
+        // object-fit: cover, centred
+        const scale = Math.max(box.width / i.naturalWidth, box.height / i.naturalHeight)
+        return box.left + (box.width - i.naturalWidth * scale) / 2 + 60 * scale
+      })
+      expect(Math.abs(left - (width * 60) / 750), `at ${width} px`).toBeLessThan(0.5)
+      expect((await header.boundingBox())!.height).toBeLessThanOrEqual(333)
+      if (width === 320) await shot(page, 'sign-in-320')
+    }
+  })
+
+  test('the second tap of a double tap lands on the reward just opened: it stays, and a later tap closes it', async ({ page, request }) => {
+    const { token } = await freshMember(request)
+    await openApp(page, `#/${SIGN_IN}`, { token, isfirstLogin: 1 })
+    const signIn = topPage(page, SIGN_IN)
+    const control = signIn.locator('.cal-sign')
+    await expect(control.locator('img')).toHaveAttribute('src', /check-in2/)
+    const centre = async (l: Locator) => {
+      const b = (await l.boundingBox())!
+      return { x: b.x + b.width / 2, y: b.y + b.height / 2 }
+    }
+    const sign = await centre(control)
+    const barLeft = await centre(signIn.locator('.nav-bar-left'))
+    // When the reward opened and when each tap arrived, as the page saw them.
+    await page.evaluate(() => {
+      const w = window as unknown as { opened?: number; taps: number[] }
+      w.taps = []
+      document.addEventListener('click', () => w.taps.push(performance.now()), true)
+      new MutationObserver(() => {
+        if (w.opened === undefined && document.querySelector('.cal-modal--show')) w.opened = performance.now()
+      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] })
+    })
+    const modal = signIn.locator('.cal-modal')
+    await page.touchscreen.tap(sign.x, sign.y)
+    // The quick server's reward is up before the finger comes down again.
+    await page.waitForFunction(() => !!document.querySelector('.cal-modal--show'), null, { polling: 'raf' })
+    await page.touchscreen.tap(sign.x, sign.y)
+    // Another early tap, over the bar's left end (which would switch to the home tab): the reward takes it too.
+    await page.touchscreen.tap(barLeft.x, barLeft.y)
+    const { opened, taps } = await page.evaluate(() => {
+      const w = window as unknown as { opened: number; taps: number[] }
+      return { opened: w.opened, taps: w.taps }
+    })
+    // All three taps arrived after the reward opened; the last within its first 300 ms.
+    expect(taps).toHaveLength(3)
+    for (const t of taps.slice(1)) expect(t - opened).toBeGreaterThan(0)
+    expect(taps[2]! - opened).toBeLessThan(300)
+    await page.waitForTimeout(100)
+    await expect(modal).toHaveClass(/cal-modal--show/)
+    await expect(topPage(page, SIGN_IN)).toBeVisible()
+    await expect(modal.locator('.cal-reward-title')).toHaveText('+1元购物抵扣余额')
+    await shot(page, 'sign-in-reward-double-tap')
+
+    await page.waitForTimeout(300)
+    await page.touchscreen.tap(barLeft.x, barLeft.y)
+    await expect(modal).toHaveClass(/cal-modal--hide/)
+    // That tap closed the reward and went no further.
+    await page.waitForTimeout(300)
+    await expect(topPage(page, SIGN_IN)).toBeVisible()
+    await expect(signIn.locator('.cal-count')).toHaveText('您已累计签到4天')
+  })
+
   test('opened again after signing in, today is marked and the control takes no tap', async ({ page, request }) => {
     const { token } = await freshMember(request)
     await api(request, '/qzv/app/signed/addSigned', { token })

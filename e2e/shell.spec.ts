@@ -50,6 +50,47 @@ test.describe('app shell', () => {
     expect(versionCalls.map((body) => JSON.parse(body))).toEqual([{ oldVersion: '1.0.0', phoneType: 'Android' }])
   })
 
+  // Opened on a tab other than home, the home tab's code is at hand offline (it comes with the first screen), so a
+  // switch to it and back works without the network: every icon either tab shows must have been fetched already.
+  for (const start of Object.keys(TAB_ICONS).filter((p) => p !== 'pages/index/index')) {
+    test(`opened on ${start}: both icons of every tab are fetched after the first screen, so an offline switch shows them all`, async ({ page, context, request }) => {
+      await openApp(page, `#/${start}`, { token: await memberToken(request) })
+      await expect(topPage(page, start)).toBeVisible()
+      const files = Object.values(TAB_ICONS).flat().map((f) => f.replace('.png', ''))
+      // The hashed picture files fetched so far, by their source name, with when each was asked for.
+      const fetched = () =>
+        page.evaluate((names) => {
+          const at: Record<string, number> = {}
+          for (const e of performance.getEntriesByType('resource')) {
+            const name = /\/([\w-]+)-[\w-]{8}\.png$/.exec(e.name)?.[1]
+            if (name && names.includes(name)) at[name] = e.startTime
+          }
+          return at
+        }, files)
+            await expect.poll(async () => Object.keys(await fetched()).sort()).toEqual([...files].sort())
+      // The icons not on the first screen were asked for only once the page had loaded.
+      const loadEnd = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd)
+      const at = await fetched()
+      const shown = Object.entries(TAB_ICONS).map(([path, [on, off]]) => (path === start ? on : off).replace('.png', ''))
+            for (const f of files.filter((f) => !shown.includes(f))) expect(at[f], f).toBeGreaterThanOrEqual(loadEnd)
+
+      // The app has lived a while: the browser has let go of what nothing holds.
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('HeapProfiler.collectGarbage')
+      await cdp.detach()
+      await context.setOffline(true)
+      const allLoaded = () =>
+        page.locator('.vm-tab-icon').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
+      for (const tab of ['pages/index/index', start]) {
+        await page.locator(`[data-tab="${tab}"]`).click()
+        await expect(page.locator('.vm-tab[aria-current="page"]')).toHaveAttribute('data-tab', tab)
+        await expect.poll(allLoaded).toEqual([true, true, true, true])
+      }
+      await shot(page, `shell-tabbar-offline-${start.split('/').pop()}`)
+      await context.setOffline(false)
+    })
+  }
+
   test('a tab keeps its state while another tab is chosen', async ({ page, request }) => {
     await openApp(page, '#/pages/classification/classification', { token: await memberToken(request) })
     const tab = topPage(page, 'pages/classification/classification')

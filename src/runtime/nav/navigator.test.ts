@@ -256,16 +256,22 @@ describe("the native title bar's left end", () => {
 
   it('a page that takes the place of a page opened alone is alone too; one opened over it is not', async () => {
     const { navigator, settle, wrapper } = await setup()
+    // What each page of the stack tells its own bar and top area (`$page.alone`), bottom first. The title bar
+    // shows the back arrow whenever it can step back, so its left end alone cannot tell a pushed page's flag.
+    const alone = () => navigator.state.value.stack.map((e) => navigator.handles.get(e.id)!.alone)
     await navigator.start('/pages/shop-list/shop-detail')
     await navigator.replace('/pages/index/search')
     await settle()
     expect(leftEnd(wrapper)).toEqual(['返回首页'])
+    expect(alone()).toEqual([true])
     await navigator.push('/pages/index/search?k=b')
     await settle()
     expect(leftEnd(wrapper)).toEqual(['返回'])
+    expect(alone()).toEqual([true, false])
     await navigator.back()
     await settle()
     expect(leftEnd(wrapper)).toEqual(['返回首页'])
+    expect(alone()).toEqual([true])
     wrapper.unmount()
   })
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import RefreshList from './RefreshList.vue'
@@ -6,7 +6,8 @@ import type { ListCtl } from './controller'
 import { LIST_SETTINGS } from './defaults'
 import { listFixture } from '../../testing/list-fixture'
 
-// Layout and IntersectionObserver do not exist here: gestures and scrolling are covered in the browser test.
+// Layout and IntersectionObserver do not exist here (a test that needs them stands them in): gestures and
+// scrolling are covered in the browser test.
 function mountList(up: Record<string, unknown>, down: Record<string, unknown> = { use: true, auto: false }, withDown = true) {
   const calls = { init: [] as ListCtl[], up: [] as ListCtl[], down: [] as ListCtl[] }
   const Host = defineComponent({
@@ -67,6 +68,41 @@ describe('refresh-list component', () => {
     await nextTick()
     expect(b.calls.up.map((c) => c.num)).toEqual([1])
     b.w.unmount()
+  })
+
+  it("an observer's report of the list's end asks for the next page only when a measure taken then agrees", async () => {
+    const reports: ((entries: { isIntersecting: boolean }[]) => void)[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(report: (entries: { isIntersecting: boolean }[]) => void) {
+          reports.push(report)
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    const { w, calls } = mountList({ use: true, auto: true, page: { num: 0, size: 10 } })
+    // A page 600 px high on screen, and the list's end where layout puts it.
+    const page = w.element as HTMLElement
+    Object.defineProperty(page, 'clientHeight', { value: 600 })
+    page.getBoundingClientRect = () => ({ top: 0, bottom: 600, left: 0, right: 375, width: 375, height: 600 }) as DOMRect
+    let endTop = 2000
+    w.find('.refresh-list-sentinel').element.getBoundingClientRect = () => ({ top: endTop }) as DOMRect
+    const nums = () => calls.up.map((c) => c.num)
+    const frame = () => new Promise((r) => requestAnimationFrame(r))
+    calls.up[0]!.endBySize(10, 30)
+    await nextTick()
+    await frame()
+    expect(nums()).toEqual([1])
+    // A report made before page 1's rows pushed the end below the screen arrives now: nobody scrolled there.
+    reports[0]!([{ isIntersecting: true }])
+    expect(nums()).toEqual([1])
+    // Scrolled until the end is within 100 px of the screen's bottom: the report now loads page 2.
+    endTop = 690
+    reports[0]!([{ isIntersecting: true }])
+    expect(nums()).toEqual([1, 2])
+    w.unmount()
   })
 
   it('a to-top tap scrolls the page back', async () => {
