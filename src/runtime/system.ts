@@ -41,6 +41,23 @@ export function isWebAddress(url: unknown, base?: string): url is string {
   }
 }
 
+/** Install addresses of iOS beside the web's: the App Store ("itms-apps:") and an in-house install ("itms-services:"). */
+const INSTALL_SCHEMES = new Set(['itms-apps:', 'itms-services:'])
+
+/**
+ * What the app asks the system to open: a web address, or an iOS install address (the App Store page of the app,
+ * or an in-house install manifest), which only the system can open. Every other scheme stays inside the app.
+ */
+export function isSystemAddress(url: unknown, base?: string): url is string {
+  if (isWebAddress(url, base)) return true
+  if (typeof url !== 'string' || url.trim() === '') return false
+  try {
+    return INSTALL_SCHEMES.has(new URL(url.trim()).protocol)
+  } catch {
+    return false
+  }
+}
+
 interface LockableOrientation {
   lock?: (orientation: string) => Promise<void>
 }
@@ -115,8 +132,8 @@ export function createWebSystem(win: Window = window, options: WebSystemOptions 
       }
     },
     openURL(url) {
-      if (!isWebAddress(url, win.location?.href)) {
-        log.warn('openURL: not an http(s) address; not opened')
+      if (!isSystemAddress(url, win.location?.href)) {
+        log.warn('openURL: neither a web nor an install address; not opened')
         return
       }
       try {
