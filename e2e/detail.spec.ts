@@ -162,6 +162,46 @@ test.describe('goods detail', () => {
   })
 })
 
+// What a redemption hands on for the address its reply carries, on a plain browser and on an iPhone (whose
+// native layer is stood in for by a message handler that records the notifications).
+const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
+for (const device of ['plain browser', 'iPhone'] as const) {
+  test.describe(`redemption address on the ${device}`, () => {
+    if (device === 'iPhone') test.use({ userAgent: IPHONE_UA })
+    for (const [address, opened, noted, toastText] of [
+      ['uland.example/get?id=1', 'https://uland.example/get?id=1', 'tbopen://uland.example/get?id=1', null],
+      ['javascript:alert(1)', null, null, '地址无效'],
+    ] as const) {
+      test(`a reply address ${address}`, async ({ page, request }) => {
+        const { token } = await freshMember(request, { empty: true })
+        const handOffs = await recordHandOffs(page)
+        await page.addInitScript(() => {
+          const w = window as unknown as { __notes: string[]; webkit?: unknown }
+          if (!/iPhone/.test(navigator.userAgent)) return
+          w.webkit = { messageHandlers: { SendDataToNative: { postMessage: (m: { object: string }) => void w.__notes.push(m.object) } } }
+        })
+        await page.route('**/qzv/app/marketCoupon/useCoupon', (route) => route.fulfill({ json: { code: 0, msg: '兑换成功', data: { url: address } } }))
+        await openApp(page, `#/${DETAIL}?itemid=600002&type=3`, { token, taobaouserid: 'tb-redeem' })
+        const detail = topPage(page, DETAIL)
+        await detail.locator('.coupon-right').click()
+        await detail.locator('.x-modal--show').locator('.x-modal__confirm').click()
+        if (toastText) await expect(toast(page)).toHaveText(toastText)
+        await expect(detail.locator('.vm-loading')).toHaveCount(0)
+        await page.waitForTimeout(300)
+        const notes = await page.evaluate(() => (window as unknown as { __notes: string[] }).__notes)
+        if (device === 'iPhone') {
+          expect(notes).toEqual(noted ? [noted] : [])
+          expect(await handOffs.opened()).toEqual([])
+        } else {
+          expect(await handOffs.opened()).toEqual(opened ? [opened] : [])
+          expect(notes).toEqual([])
+        }
+        if (toastText) await shot(page, `detail-redeem-refused-${device === 'iPhone' ? 'iphone' : 'browser'}`)
+      })
+    }
+  })
+}
+
 test.describe('single-source goods pages', () => {
   const pages = [
     { path: 'pages/shop-list/shop-top', query: 'id=600001', struck: /^天猫价¥/, left: /^去(天猫|淘宝)购买$/, validity: /^有效期：\d{4}-\d{2}-\d{2}至\d{4}-\d{2}-\d{2}$/ },
