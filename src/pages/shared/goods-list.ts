@@ -72,8 +72,9 @@ export function goodsLoad<Op extends ListOperation>(
   op: Op,
   request: Promise<unknown>,
   loaded?: ListLoad<GoodsOf[Op]>['loaded'],
+  unlisted?: ListLoad<GoodsOf[Op]>['unlisted'],
 ): ListLoad<GoodsOf[Op]> {
-  return { request, read: (reply) => readListPage(op, reply), loaded }
+  return { request, read: (reply) => readListPage(op, reply), loaded, unlisted }
 }
 
 export type SortKey = 'complex' | 'salesVolume' | 'latest' | 'price'
@@ -116,6 +117,8 @@ export interface GoodsListOptions<Row, Page> {
   auto: boolean
   /** Start value of `loadingData.isShow` (false when left out). */
   loading?: boolean
+  /** A reply without a list leaves the rows as they are, silently (`pagedListMixin`'s option). */
+  keepWithoutList?: boolean
   /** The load of page `num` (`goodsLoad(...)`); null when the page has nothing to list. */
   source(page: Page, num: number): ListLoad<Row> | null
   detail: DetailTarget | ((page: Page) => DetailTarget)
@@ -130,6 +133,7 @@ export function goodsListMixin<Row, Page = GoodsListSelf>(options: GoodsListOpti
     start: options.start,
     auto: options.auto,
     loading: options.loading,
+    keepWithoutList: options.keepWithoutList,
     source: (page, num) => options.source(page, num),
   })
   const detail = (page: unknown): DetailTarget =>
