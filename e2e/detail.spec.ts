@@ -1,23 +1,12 @@
 import type { Page } from '@playwright/test'
-import { api, expect, openApp, shot, test, topPage } from './fixtures'
+import { api, expect, openApp, recordOpened, shot, test, topPage } from './fixtures'
 import { freshMember } from './session'
 
 const DETAIL = 'pages/shop-list/shop-detail'
 
-/** Records what the app hands to the outside: plugin/new-window openings and native notifications. */
+/** Records what the app hands to the outside: plugin/new-window openings. */
 async function recordHandOffs(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[]; __notes: string[] }
-    w.__opened = []
-    w.__notes = []
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url))
-      return null
-    }) as typeof window.open
-  })
-  return {
-    opened: () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
-  }
+  return { opened: await recordOpened(page) }
 }
 
 const toast = (page: Page) => page.locator('[role="status"]')
@@ -177,6 +166,7 @@ for (const device of ['plain browser', 'iPhone'] as const) {
         const handOffs = await recordHandOffs(page)
         await page.addInitScript(() => {
           const w = window as unknown as { __notes: string[]; webkit?: unknown }
+          w.__notes = []
           if (!/iPhone/.test(navigator.userAgent)) return
           w.webkit = { messageHandlers: { SendDataToNative: { postMessage: (m: { object: string }) => void w.__notes.push(m.object) } } }
         })

@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test'
-import { expect, openApp, shot, test, topPage } from './fixtures'
+import { expect, openApp, recordOpened, shot, test, topPage } from './fixtures'
 import { freshMember } from './session'
 
 // Each test logs in as a member of its own, so that the home tab's first-login check changes nobody else's.
@@ -124,15 +124,7 @@ test.describe('app shell', () => {
       ['neither 1 nor a record', 'abc', null],
     ] as const) {
       test(`${name}`, async ({ page, request }) => {
-        await page.addInitScript(() => {
-          const w = window as unknown as { __opened: string[] }
-          w.__opened = []
-          window.open = ((url?: string | URL) => {
-            w.__opened.push(String(url))
-            return null
-          }) as typeof window.open
-        })
-        const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
+        const opened = await recordOpened(page)
         await page.route('**/isNewVersion', (route) => route.fulfill({ json: { code: 0, msg: 'ok', data } }))
         await openApp(page, '', { token: await memberToken(request) })
         await expect(topPage(page, 'pages/index/index')).toBeVisible()
