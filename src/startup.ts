@@ -95,7 +95,7 @@ export function createStartup(deps: StartupDeps): Startup {
     }
     const offer = updateOffer(data)
     if (!offer) {
-      deps.log.warn('update: the reply offers no version with a download address')
+      deps.log.warn('update: no version with a download address')
       return
     }
     try {

@@ -72,9 +72,8 @@ export function goodsLoad<Op extends ListOperation>(
   op: Op,
   request: Promise<unknown>,
   loaded?: ListLoad<GoodsOf[Op]>['loaded'],
-  unlisted?: ListLoad<GoodsOf[Op]>['unlisted'],
 ): ListLoad<GoodsOf[Op]> {
-  return { request, read: (reply) => readListPage(op, reply), loaded, unlisted }
+  return { request, read: (reply) => readListPage(op, reply), loaded }
 }
 
 export type SortKey = 'complex' | 'salesVolume' | 'latest' | 'price'

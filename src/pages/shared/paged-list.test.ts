@@ -44,8 +44,8 @@ const CONFIGS: Config[] = [
 
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
-/** A list page of its own: rows under `items`, each load recorded, `loaded` pages and `unlisted` numbers kept. */
-function listPage(shape: ListShape, auto: boolean, loaded: LoadedPage<Row>[], unlisted: number[], keepWithoutList: boolean) {
+/** A list page of its own: rows under `items`, each load recorded, `loaded` pages kept. */
+function listPage(shape: ListShape, auto: boolean, loaded: LoadedPage<Row>[], keepWithoutList: boolean) {
   return definePage({
     mixins: [
       pagedListMixin({
@@ -59,7 +59,6 @@ function listPage(shape: ListShape, auto: boolean, loaded: LoadedPage<Row>[], un
             request: post(LIST, { pageNumber: num, pageSize: size }),
             read: (reply) => readPage<Row>(reply, shape),
             loaded: (p) => void loaded.push(p),
-            unlisted: (p) => void unlisted.push(p.num),
           }
         },
       }),
@@ -77,8 +76,7 @@ function listPage(shape: ListShape, auto: boolean, loaded: LoadedPage<Row>[], un
 
 async function open(config: Config, server: ServerTable, { auto = true, keepWithoutList = false } = {}) {
   const loaded: LoadedPage<Row>[] = []
-  const unlisted: number[] = []
-  const page = listPage(config.shape, auto, loaded, unlisted, keepWithoutList)
+  const page = listPage(config.shape, auto, loaded, keepWithoutList)
   const { mountPage } = createTestKit({
     registry: [{ path: PATH, titleBar: 'page', load: async () => ({ default: page }) }],
     widgetOptions: { list: listSettings },
@@ -88,7 +86,7 @@ async function open(config: Config, server: ServerTable, { auto = true, keepWith
   const shown = () => t.wrapper.findAll('.row').map((r) => Number(r.text()))
   const foot = () => (t.wrapper.find('.refresh-list-foot').exists() ? t.wrapper.find('.refresh-list-foot').text() : '')
   const head = () => t.wrapper.find('.refresh-list-head').attributes('data-state')
-  return { t, loaded, unlisted, asked, shown, foot, head, vm: t.vm as any }
+  return { t, loaded, asked, shown, foot, head, vm: t.vm as any }
 }
 
 /** Replies that wait until the test answers them, oldest first. */
@@ -186,7 +184,7 @@ describe.each(CONFIGS)('paged list: $name', (config) => {
 
   it('with keepWithoutList a reply without its list is silent: overlay off, rows kept, nothing spins, the same page asked again', async () => {
     let broken = false
-    const { t, shown, asked, foot, head, unlisted, loaded, vm } = await open(config, {
+    const { t, shown, asked, foot, head, loaded, vm } = await open(config, {
       [LIST]: (b: Record<string, unknown>) => (broken ? config.broken : config.reply(rows(Number(b.pageNumber) * 100, 10), 40)),
     }, { keepWithoutList: true })
     broken = true
@@ -200,7 +198,6 @@ describe.each(CONFIGS)('paged list: $name', (config) => {
     expect(shown()).toEqual(rows(100, 10).map((r) => r.id))
     expect(head()).toBe('idle')
     expect(foot()).toBe('')
-    expect(unlisted).toEqual([2, 1])
     broken = false
     await t.reachBottom()
     expect(asked()).toEqual([1, 2, 1, 1])

@@ -52,7 +52,7 @@
  * - a rejected request, or a reply that `read` finds no list in (null), is a failed load: overlay off, the
  *   rejection's `msg` as a toast (a reply without a list: the network text), `endErr()`; the rows stay.
  *   With `keepWithoutList` a reply without a list shows nothing instead: overlay off, `endErr()` (the widget
- *   stops loading and asks for the same page next time), the rows stay, then the load's `unlisted` runs.
+ *   stops loading and asks for the same page next time), the rows stay.
  * A pull-down restarts the list and ends the pull 800 ms later, whatever the load does. A page that must drop the
  * loads under way without starting another (it is leaving) calls `this.$page.dropLatest(LIST_ROUND)`.
  *
@@ -93,8 +93,6 @@ export interface ListLoad<Row, Reply = unknown> {
   /** The rows and total of the reply; null when the reply carries no list where one belongs (a failed load). */
   read(reply: Reply): ListPage<Row> | null
   loaded?(page: LoadedPage<Row, Reply>): void
-  /** Optional, after a reply without a list was let pass silently (`keepWithoutList`). */
-  unlisted?(page: { num: number; reply: Reply }): void
 }
 
 /** Where a reply keeps its rows and total. */
@@ -216,22 +214,16 @@ export function pagedListMixin<Row, Key extends string = 'shopmassage', Page = P
           ctl.endSuccess(0, false)
           return
         }
-        const fail = (err: unknown) => {
+        const fail = (err: unknown, quiet?: boolean) => {
           this.loadingData.isShow = false
-          showRejection(err)
+          if (!quiet) showRejection(err)
           ctl.endErr()
         }
         load.request.then(
           (reply) => {
             if (!current()) return
             const got = load.read(reply)
-            if (!got && options.keepWithoutList) {
-              this.loadingData.isShow = false
-              ctl.endErr()
-              load.unlisted?.({ num, reply })
-              return
-            }
-            if (!got) return fail({})
+            if (!got) return fail({}, options.keepWithoutList)
             // Without a total, an empty page is the end: asking again would only repeat it.
             if (got.total === null) ctl.endSuccess(got.rows.length, got.rows.length > 0)
             else ctl.endBySize(got.rows.length, got.total)
