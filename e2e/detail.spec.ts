@@ -1,24 +1,13 @@
 import type { Page } from '@playwright/test'
-import { api, expect, openApp, shot, test, topPage } from './fixtures'
+import { api, expect, openApp, recordOpened, shot, test, topPage } from './fixtures'
 import { freshMember } from './session'
 import { normaliseDetail } from '../src/pages/detail/normalise.ts'
 
 const DETAIL = 'pages/shop-list/shop-detail'
 
-/** Records what the app hands to the outside: plugin/new-window openings and native notifications. */
+/** Records what the app hands to the outside: plugin/new-window openings. */
 async function recordHandOffs(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[]; __notes: string[] }
-    w.__opened = []
-    w.__notes = []
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url))
-      return null
-    }) as typeof window.open
-  })
-  return {
-    opened: () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
-  }
+  return { opened: await recordOpened(page) }
 }
 
 const toast = (page: Page) => page.locator('[role="status"]')
@@ -192,6 +181,47 @@ test.describe('goods detail', () => {
     await expect(media.locator('.gallery')).toBeVisible()
   })
 })
+
+// What a redemption hands on for the address its reply carries, on a plain browser and on an iPhone (whose
+// native layer is stood in for by a message handler that records the notifications).
+const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
+for (const device of ['plain browser', 'iPhone'] as const) {
+  test.describe(`redemption address on the ${device}`, () => {
+    if (device === 'iPhone') test.use({ userAgent: IPHONE_UA })
+    for (const [address, opened, noted, toastText] of [
+      ['uland.example/get?id=1', 'https://uland.example/get?id=1', 'tbopen://uland.example/get?id=1', null],
+      ['javascript:alert(1)', null, null, '地址无效'],
+    ] as const) {
+      test(`a reply address ${address}`, async ({ page, request }) => {
+        const { token } = await freshMember(request, { empty: true })
+        const handOffs = await recordHandOffs(page)
+        await page.addInitScript(() => {
+          const w = window as unknown as { __notes: string[]; webkit?: unknown }
+          w.__notes = []
+          if (!/iPhone/.test(navigator.userAgent)) return
+          w.webkit = { messageHandlers: { SendDataToNative: { postMessage: (m: { object: string }) => void w.__notes.push(m.object) } } }
+        })
+        await page.route('**/qzv/app/marketCoupon/useCoupon', (route) => route.fulfill({ json: { code: 0, msg: '兑换成功', data: { url: address } } }))
+        await openApp(page, `#/${DETAIL}?itemid=600002&type=3`, { token, taobaouserid: 'tb-redeem' })
+        const detail = topPage(page, DETAIL)
+        await detail.locator('.coupon-right').click()
+        await detail.locator('.x-modal--show').locator('.x-modal__confirm').click()
+        if (toastText) await expect(toast(page)).toHaveText(toastText)
+        await expect(detail.locator('.vm-loading')).toHaveCount(0)
+        await page.waitForTimeout(300)
+        const notes = await page.evaluate(() => (window as unknown as { __notes: string[] }).__notes)
+        if (device === 'iPhone') {
+          expect(notes).toEqual(noted ? [noted] : [])
+          expect(await handOffs.opened()).toEqual([])
+        } else {
+          expect(await handOffs.opened()).toEqual(opened ? [opened] : [])
+          expect(notes).toEqual([])
+        }
+        if (toastText) await shot(page, `detail-redeem-refused-${device === 'iPhone' ? 'iphone' : 'browser'}`)
+      })
+    }
+  })
+}
 
 test.describe('single-source goods pages', () => {
   const pages = [

@@ -28,6 +28,19 @@ export async function openApp(page: Page, hash = '', storage: Record<string, unk
   await page.goto(hash ? `./${hash.startsWith('#') ? hash : `#/${hash}`}` : './')
 }
 
+/** Records every address the app opens in a new browsing context (`window.open`), opening nothing. */
+export async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] }
+    w.__opened = []
+    window.open = ((url?: string | URL) => {
+      w.__opened.push(String(url))
+      return null
+    }) as typeof window.open
+  })
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
+}
+
 /** The visible page's root. */
 export function topPage(page: Page, path: string) {
   return page.locator(`.vm-page:not(.vm-page--covered) [data-page="${path}"]`)

@@ -187,6 +187,82 @@ test.describe('search', () => {
   })
 })
 
+/** The search page's `searchGoods` bodies, and every toast shown, as the page sees them. */
+async function watchSearch(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[] }
+    w.__toasts = []
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) if (n instanceof Element && n.matches('[role="status"]')) w.__toasts.push(n.textContent ?? '')
+    }).observe(document, { subtree: true, childList: true })
+  })
+  const bodies: Record<string, unknown>[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/searchGoods')) bodies.push(JSON.parse(r.postData() ?? '{}'))
+  })
+  return {
+    sent: () => bodies.map(({ token: _token, ...rest }) => rest),
+    toasts: () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts),
+  }
+}
+
+/** The app going to the background and coming back: the page on top is shown again. */
+async function backgroundAndBack(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+}
+
+test.describe('search page shows and replies', () => {
+  test('opened from a category while the member record is refused, a later show searches its word within it', async ({ page, request }) => {
+    const { token } = await freshMember(request)
+    const watch = await watchSearch(page)
+    await page.route('**/qzv/app/member/memberInfo', (route) => route.fulfill({ json: { code: 1, msg: '会员信息暂不可用' } }))
+    await openApp(page, `#/pages/index/search?val=${encodeURIComponent('鞋')}&cid=9`, { token })
+    const search = topPage(page, 'pages/index/search')
+    await expect(page.locator('[role="status"]')).toHaveText('会员信息暂不可用')
+    await expect(search.locator('.search-input')).toHaveValue('鞋')
+    expect(watch.sent()).toEqual([])
+
+    await backgroundAndBack(page)
+    await expect.poll(watch.sent).toEqual([{ keywords: '鞋', cid: '9', pageNumber: 1, sort_type: 0 }])
+    await expect(search.locator('.search-results').getByText(/鞋/).first()).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('searchHistory'))).toBeNull()
+    await page.waitForTimeout(300)
+    await shot(page, 'search-show-after-refused-member')
+  })
+
+  test('a reply without data leaves the results and the history, with no toast and nothing spinning', async ({ page, request }) => {
+    const { token } = await freshMember(request)
+    const watch = await watchSearch(page)
+    await openApp(page, '#/pages/index/search', { token, searchHistory: ',耳机' })
+    const search = topPage(page, 'pages/index/search')
+    await search.locator('.search-input').fill('鞋')
+    await search.locator('.search-button').click()
+    const titles = search.locator('.search-results .search-list__title')
+    await expect(titles.first()).toContainText('鞋')
+    const before = await titles.allTextContents()
+
+    await page.route('**/searchGoods', (route) => route.fulfill({ json: { code: 0, msg: 'ok' } }))
+    await search.locator('.search-input').fill('包')
+    await search.locator('.search-button').click()
+    await expect.poll(() => watch.sent().length).toBe(2)
+    await expect(search.locator('.vm-loading')).toHaveCount(0)
+    await expect(search.locator('.refresh-list-head')).toHaveAttribute('data-state', 'idle')
+    await page.waitForTimeout(500)
+    await expect(search.locator('.refresh-list-foot[data-state="loading"]')).toHaveCount(0)
+    await expect(search.getByText('加载中')).toHaveCount(0)
+    expect(await titles.allTextContents()).toEqual(before)
+    expect(await page.evaluate(() => localStorage.getItem('searchHistory'))).toBe('",耳机,鞋"')
+    expect(await watch.toasts()).toEqual([])
+    await shot(page, 'search-reply-without-data')
+  })
+})
+
 test.describe('category tab', () => {
   test('shows the two columns and opens the search page for a second-level category', async ({ page, request }) => {
     const { token } = await freshMember(request)

@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test'
-import { expect, openApp, shot, test, topPage } from './fixtures'
+import { expect, openApp, recordOpened, shot, test, topPage } from './fixtures'
 import { freshMember } from './session'
 
 // Each test logs in as a member of its own, so that the home tab's first-login check changes nobody else's.
@@ -153,26 +153,35 @@ test.describe('app shell', () => {
   })
 
   test.describe('update check', () => {
-    for (const [name, data, dialog] of [
-      ['up to date (1)', 1, false],
-      ['up to date ("1")', '1', false],
-      ['a version record', { version_number: '2.0.1', ios_download: 'https://example.com/app' }, true],
-      ['neither 1 nor a record', 'abc', false],
+    const offer = (ios_download: string) => ({ version_number: '2.0.1', ios_download })
+    // The answer given to the dialog, or null where no dialog may open.
+    for (const [name, data, answer] of [
+      ['up to date (1)', 1, null],
+      ['up to date ("1")', '1', null],
+      ['a version record, cancelled', offer('https://example.com/app'), '取消'],
+      ['an in-house iOS install', offer('itms-services://?action=download-manifest&url=https://dl.test/m.plist'), '确定'],
+      ['an App Store address', offer('itms-apps://apps.example/app/id1'), '确定'],
+      ['a script address', offer('javascript:alert(1)'), null],
+      ['neither 1 nor a record', 'abc', null],
     ] as const) {
       test(`${name}`, async ({ page, request }) => {
+        const opened = await recordOpened(page)
         await page.route('**/isNewVersion', (route) => route.fulfill({ json: { code: 0, msg: 'ok', data } }))
         await openApp(page, '', { token: await memberToken(request) })
         await expect(topPage(page, 'pages/index/index')).toBeVisible()
         const box = page.getByRole('alertdialog')
-        if (dialog) {
+        if (answer) {
           await expect(box.locator('.dialog-title')).toHaveText('更新提示')
           await expect(box.locator('.dialog-content')).toHaveText('发现新版本(2.0.1),是否选择更新')
-          await shot(page, 'shell-update-dialog')
-          await box.getByRole('button', { name: '取消' }).click()
+          if (answer === '取消') await shot(page, 'shell-update-dialog')
+          await box.getByRole('button', { name: answer }).click()
           await expect(box).toHaveCount(0)
+          const address = (data as { ios_download: string }).ios_download
+          await expect.poll(opened).toEqual(answer === '确定' ? [address] : [])
         } else {
           await page.waitForTimeout(500)
           await expect(box).toHaveCount(0)
+          expect(await opened()).toEqual([])
         }
       })
     }

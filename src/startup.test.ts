@@ -107,12 +107,18 @@ describe('update offer', () => {
   it.each([
     ['http://dl.example/a.apk', 'http://dl.example/a.apk'],
     ['  https://dl.example/a.apk ', 'https://dl.example/a.apk'],
+    ['itms-services://?action=download-manifest&url=https://dl.test/m.plist', 'itms-services://?action=download-manifest&url=https://dl.test/m.plist'],
+    [' itms-apps://apps.example/app/id1', 'itms-apps://apps.example/app/id1'],
+    ['ITMS-APPS://apps.example/app/id1', 'ITMS-APPS://apps.example/app/id1'],
     ['javascript:alert(1)', null],
-    ['itms-services://?action=download', null],
+    ['data:text/html,<b>x</b>', null],
+    ['file:///sdcard/app.apk', null],
+    ['itms://apps.example/app/id1', null],
+    ['tbopen://uland.example/get?id=1', null],
     ['/download/a.apk', null],
     ['', null],
     [42, null],
-  ])('download address %j opens %j (no offer without a web address)', async (address, opened) => {
+  ])('download address %j opens %j (no offer for any other scheme)', async (address, opened) => {
     const { deps } = fakes({ reply: Promise.resolve(record(address)), answer: true })
     await createStartup(deps).launch()
     expect(deps.modal).toHaveBeenCalledTimes(opened === null ? 0 : 1)

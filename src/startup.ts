@@ -2,7 +2,7 @@
 // page runs the same update check on request (`checkForUpdate`), and then also says when nothing is newer.
 
 import type { ModalOptions, SystemService, ToastOptions } from '@/runtime/contracts'
-import { isWebAddress, system } from '@/runtime/system'
+import { isSystemAddress, system } from '@/runtime/system'
 import { storage } from '@/runtime/storage'
 import { ui } from '@/runtime/ui'
 import { log } from '@/runtime/log'
@@ -41,13 +41,14 @@ export function phoneSystem(platform: unknown): string {
   return platform.includes('ios') ? 'IOS' : 'Android'
 }
 
-/** What a reply offers: a newer version with a web address to fetch it from, or nothing. */
+/** What a reply offers: a newer version with a web or iOS install address to fetch it from, or nothing. */
 export function updateOffer(data: unknown): { version: string; download: string } | null {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return null
   const record = asRecord(data)
   const version = textOf(record.version_number).trim()
-  // Only a web address goes to the system; anything else in the reply could start another app.
-  if (version === '' || !isWebAddress(record.ios_download)) return null
+  // Only a web, App Store or in-house install address goes to the system; any other scheme in the reply could
+  // start another app or run script.
+  if (version === '' || !isSystemAddress(record.ios_download)) return null
   return { version, download: record.ios_download.trim() }
 }
 
@@ -94,7 +95,7 @@ export function createStartup(deps: StartupDeps): Startup {
     }
     const offer = updateOffer(data)
     if (!offer) {
-      deps.log.warn('update: the reply offers no version with a web download address')
+      deps.log.warn('update: no version with a download address')
       return
     }
     try {

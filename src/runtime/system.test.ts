@@ -99,13 +99,13 @@ describe('web system', () => {
     expect(logs).toEqual([])
   })
 
-  it('openURL opens a web address in a new context without an opener, and refuses anything else', () => {
+  it('openURL opens a web or iOS install address in a new context without an opener, and refuses anything else', () => {
     const win = fakeWindow()
     const sys = createWebSystem(win)
-    sys.openURL('https://dl.example.com/app.apk')
-    sys.openURL('javascript:alert(1)')
-    sys.openURL('')
-    expect(vi.mocked(win.open).mock.calls).toEqual([['https://dl.example.com/app.apk', '_blank', 'noopener']])
-    expect(logs.filter((l) => l[0] === 'warn')).toHaveLength(2)
+    const opened = ['https://dl.example.com/app.apk', 'itms-apps://apps.example/app/id1', 'itms-services://?action=download-manifest&url=https://dl.test/m.plist']
+    const refused = ['javascript:alert(1)', '', 'data:text/html,x', 'tbopen://uland.example/x']
+    for (const url of [...opened, ...refused]) sys.openURL(url)
+    expect(vi.mocked(win.open).mock.calls).toEqual(opened.map((url) => [url, '_blank', 'noopener']))
+    expect(logs.filter((l) => l[0] === 'warn')).toHaveLength(refused.length)
   })
 })

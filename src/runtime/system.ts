@@ -30,15 +30,30 @@ export function platformFromUserAgent(ua: string, maxTouchPoints = 0): string {
   return 'web'
 }
 
-/** Only web addresses leave the app through the system; anything else could start another app or run script. */
-export function isWebAddress(url: unknown, base?: string): url is string {
+const WEB = ['http:', 'https:']
+/** Beside the web's, the install addresses of iOS: the App Store ("itms-apps:") and an in-house install ("itms-services:"). */
+const SYSTEM = ['http:', 'https:', 'itms-apps:', 'itms-services:']
+
+function ofScheme(url: unknown, schemes: string[], base?: string): url is string {
   if (typeof url !== 'string' || url.trim() === '') return false
   try {
-    const { protocol } = new URL(url.trim(), base)
-    return protocol === 'http:' || protocol === 'https:'
+    return schemes.includes(new URL(url.trim(), base).protocol)
   } catch {
     return false
   }
+}
+
+/** Only web addresses leave the app through the system; anything else could start another app or run script. */
+export function isWebAddress(url: unknown, base?: string): url is string {
+  return ofScheme(url, WEB, base)
+}
+
+/**
+ * What the app asks the system to open: a web address, or an iOS install address (the App Store page of the app,
+ * or an in-house install manifest), which only the system can open. Every other scheme stays inside the app.
+ */
+export function isSystemAddress(url: unknown, base?: string): url is string {
+  return ofScheme(url, SYSTEM, base)
 }
 
 interface LockableOrientation {
@@ -115,8 +130,8 @@ export function createWebSystem(win: Window = window, options: WebSystemOptions 
       }
     },
     openURL(url) {
-      if (!isWebAddress(url, win.location?.href)) {
-        log.warn('openURL: not an http(s) address; not opened')
+      if (!isSystemAddress(url, win.location?.href)) {
+        log.warn('openURL: not a web or install address')
         return
       }
       try {

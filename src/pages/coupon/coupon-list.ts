@@ -3,7 +3,7 @@
 
 import type { CouponEntry, ShopCoupons } from '@/API/types'
 import { asList, isRecord } from '@/common/values'
-import { ADDRESS_MISSING, ADDRESS_REFUSED, isWebAddress } from '../detail/redeem'
+import { ADDRESS_MISSING, ADDRESS_REFUSED, hasScheme, isWebAddress } from '../detail/redeem'
 
 export { ADDRESS_MISSING, ADDRESS_REFUSED }
 
@@ -20,8 +20,6 @@ export function couponValid(isFailure: unknown): boolean {
   return isFailure === 0 || isFailure === '0'
 }
 
-const OTHER_SCHEME = /^[a-z][a-z0-9+.-]*:(?!\d)/i
-
 export type CouponAddress = { ok: true; url: string } | { ok: false; reason: string }
 
 /**
@@ -33,7 +31,7 @@ export function couponAddress(raw: unknown): CouponAddress {
   const text = typeof raw === 'string' ? raw.trim() : ''
   if (text === '') return { ok: false, reason: ADDRESS_MISSING }
   const begunHttp = /^http/i.test(text)
-  if (!begunHttp && OTHER_SCHEME.test(text)) return { ok: false, reason: ADDRESS_REFUSED }
+  if (!begunHttp && hasScheme(text)) return { ok: false, reason: ADDRESS_REFUSED }
   const url = begunHttp ? text : 'http:' + text
   return isWebAddress(url) ? { ok: true, url } : { ok: false, reason: ADDRESS_REFUSED }
 }

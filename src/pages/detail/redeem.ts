@@ -1,9 +1,11 @@
 // Redeeming a goods coupon and handing marketplace addresses over to the native side, shared by the goods
 // detail page and the single-source detail pages.
 //
-// Every address leaves the app only as an http(s) address: a spent balance followed by a hand-off that
-// cannot open anything is the worst outcome of this screen, so a bad address is refused up front where
-// the page can still say so.
+// Every address leaves the app only as an http(s) address. The server and the goods records also give
+// addresses without their scheme ("//host/..." or "host/..."); those are completed with https, so that a
+// balance spent on a coupon is never followed by a refusal of an address that is only short of its scheme.
+// What is left, an address of another scheme ("javascript:", "data:", "file:" ...) or one without a sound
+// host, is refused; on the single-source pages before anything is spent.
 
 import { native, system, ui, log, type MarketplaceBridge, type MarketplaceResult, type NotifyBridge } from '@/runtime'
 import { useCoupon, commomUrl, type ArgsOf } from '@/API/api'
@@ -20,7 +22,13 @@ export const NATIVE_NOTIFICATION = 'SendDataToNative'
 
 export type CheckedAddress = { ok: true; url: string } | { ok: false; reason: string }
 
-const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i
+/** A scheme before the first ":", unless what follows it is a port ("host:8080/..." has no scheme). */
+const SCHEME = /^[a-z][a-z0-9+.-]*:(?!\d)/i
+
+/** Whether the text names its scheme; "uland.example/get" and "uland.example:8080/get" do not. */
+export function hasScheme(text: string): boolean {
+  return SCHEME.test(text)
+}
 
 /**
  * A host name of dot-separated labels of letters, digits, "-" and "_" (as the URL parser leaves it: lower
@@ -42,16 +50,16 @@ export function isWebAddress(text: string): boolean {
 }
 
 /**
- * The address as it may be handed off. A leading "//" is completed with "https:"; with `complete`, an
- * address without a scheme gets "https://" too (the goods records carry their coupon addresses so).
- * Anything that is not then an http(s) address with a sound host name is refused.
+ * The address as it may be handed off, the one rule of every road to the marketplace: a leading "//" is
+ * completed with "https:", an address without a scheme with "https://". Anything that is not then an
+ * http(s) address with a sound host name is refused.
  */
-export function checkAddress(raw: unknown, options: { complete?: boolean } = {}): CheckedAddress {
+export function checkAddress(raw: unknown): CheckedAddress {
   const text = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : ''
   if (text === '') return { ok: false, reason: ADDRESS_MISSING }
   let url = text
   if (url.startsWith('//')) url = 'https:' + url
-  else if (!HAS_SCHEME.test(url) && options.complete) url = 'https://' + url
+  else if (!hasScheme(url)) url = 'https://' + url
   if (!isWebAddress(url)) return { ok: false, reason: ADDRESS_REFUSED }
   return { ok: true, url }
 }
@@ -221,7 +229,7 @@ export async function openGoodsOnDetail(token: string, goodsId: Num, deps: Marke
  * has reported back or the server refused.
  */
 export async function redeemOnSingle(couponAddress: unknown, values: ArgsOf<'useCoupon'>, overlay: (on: boolean) => void, deps: MarketDeps = runtimeDeps): Promise<void> {
-  const address = checkAddress(couponAddress, { complete: true })
+  const address = checkAddress(couponAddress)
   if (!address.ok) {
     deps.toast(address.reason)
     return
@@ -247,8 +255,8 @@ export async function redeemOnSingle(couponAddress: unknown, values: ArgsOf<'use
  * Opens a goods address on a single-source page through the plugin. With `overlay` the page stays covered
  * until the plugin reports back.
  */
-export async function openOnSingle(raw: unknown, options: { complete?: boolean; overlay?: (on: boolean) => void }, deps: MarketDeps = runtimeDeps): Promise<void> {
-  const address = checkAddress(raw, { complete: options.complete })
+export async function openOnSingle(raw: unknown, options: { overlay?: (on: boolean) => void }, deps: MarketDeps = runtimeDeps): Promise<void> {
+  const address = checkAddress(raw)
   if (!address.ok) {
     deps.toast(address.reason)
     return

@@ -31,7 +31,7 @@ export interface SingleSourceConfig {
   detailAddress(m: GoodsRecord, p: PageFields): unknown
   leftAmount(m: GoodsRecord): unknown
   leftLabel(m: GoodsRecord): string
-  /** The left button passes the record's `url`, opened with "https:" before it; else the page's `item_url` as it is. */
+  /** The left button passes the record's `url`, else the page's `item_url`; either is completed with https when short of its scheme. */
   leftPassesUrl: boolean
   couponAddress(m: GoodsRecord): unknown
   /** `coupon`, `item_url`, `shop_title`, `pict_url` of the redemption. */

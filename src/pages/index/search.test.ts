@@ -128,6 +128,78 @@ describe('search page', () => {
     expect(t.toasts.map((x) => x.text)).toEqual(['会员信息失败'])
   })
 
+  // Every show reloads page 1 for what the field, the category and the sort bar hold at that moment; later
+  // pages follow that query, and a show records no history.
+  it.each([
+    {
+      name: 'opened from the category tab while the member record is refused',
+      query: { val: '鞋', cid: '9' },
+      server: { [MEMBER]: { code: 1, msg: '会员信息失败' } },
+      act: async () => {},
+      sent: { keywords: '鞋', cid: '9', sort_type: 0 },
+    },
+    {
+      name: 'opened from the category tab, sorted by price since',
+      query: { val: '鞋', cid: '9' },
+      act: async (t: Page) => {
+        await t.wrapper.find('[data-key="price"]').trigger('click')
+        await t.flush()
+      },
+      sent: { keywords: '鞋', cid: '9', sort_type: 31 },
+    },
+    {
+      name: 'a word typed since the last search, the category dropped by the focus',
+      query: { val: '鞋', cid: '9' },
+      act: async (t: Page) => {
+        await t.wrapper.find('[data-key="salesVolume"]').trigger('click')
+        await t.wrapper.find('.search-input').trigger('focus')
+        await t.wrapper.find('.search-input').setValue('帽子')
+        await t.flush()
+      },
+      sent: { keywords: '帽子', cid: '', sort_type: 1 },
+    },
+  ])('a show after $name loads page 1 of the current field, category and sort', async ({ query, server, act, sent }) => {
+    const t = await open({ query, server, storage: { searchHistory: ',旧词' } })
+    await t.flush()
+    await act(t)
+    await t.hide()
+    await t.show()
+    const body = (page: number) => JSON.stringify({ token: 'T', keywords: sent.keywords, cid: sent.cid, pageNumber: page, sort_type: sent.sort_type })
+    expect(searches(t).at(-1)).toBe(body(1))
+    expect(t.vm.searchmassage[0].item_id).toBe(`${sent.keywords}-1-0`)
+    await t.reachBottom()
+    expect(searches(t).at(-1)).toBe(body(2))
+    expect(t.storage.searchHistory).toBe(',旧词')
+  })
+
+  it.each([
+    ['without data', { code: 0, msg: 'ok' }],
+    ['with null data', { code: 0, data: null }],
+    ['with a text for data', { code: 0, data: 'fault' }],
+    ['with a record for data', { code: 0, data: { list: [] } }],
+  ])('a reply %s leaves the rows and the history, says nothing and stops the list', async (_name, reply) => {
+    let answer: unknown = null
+    const t = await open({
+      server: { [SEARCH]: (json: Record<string, unknown>) => answer ?? { code: 0, data: rows(json.keywords, json.pageNumber) } },
+    })
+    await typeAndSearch(t, '鞋')
+    answer = reply
+    await typeAndSearch(t, '包')
+    await t.reachBottom()
+    expect(searches(t).map((b) => [JSON.parse(b).keywords, JSON.parse(b).pageNumber])).toEqual([['鞋', 1], ['包', 1], ['包', 1]])
+    expect(t.vm.searchmassage.map((r: { item_id: string }) => r.item_id)).toEqual(rows('鞋', 1).map((r) => r.item_id))
+    expect(t.storage.searchHistory).toBe(',鞋')
+    expect(t.toasts).toEqual([])
+    expect(t.vm.loadingData.isShow).toBe(false)
+    expect(t.wrapper.find('.refresh-list-head').attributes('data-state')).toBe('idle')
+    expect(t.wrapper.find('.refresh-list-foot').exists() ? t.wrapper.find('.refresh-list-foot').text() : '').toBe('')
+    // The unanswered search is not recorded by a later reload of the same word either.
+    answer = null
+    await t.show()
+    expect(t.vm.searchmassage[0].item_id).toBe('包-1-0')
+    expect(t.storage.searchHistory).toBe(',鞋')
+  })
+
   it('pages through the searched word, not the text typed since', async () => {
     const t = await open()
     await typeAndSearch(t, '鞋')

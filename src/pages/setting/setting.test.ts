@@ -99,17 +99,21 @@ describe('settings page', () => {
       expect(t.dialogs).toEqual([])
     })
 
-    it('a newer version is offered; confirm opens its address with the system (Android too)', async () => {
+    it.each([
+      ['android', 'Android', 'https://dl.example/velmio.apk'],
+      ['ios', 'IOS', 'itms-services://?action=download-manifest&url=https://dl.test/m.plist'],
+      ['ios', 'IOS', 'itms-apps://apps.example/app/id1'],
+    ])('a newer version is offered on %s; confirm opens %j with the system', async (platform, phoneType, address) => {
       const t = await openSetting({
-        platform: 'android',
-        server: { [VERSION]: { code: 0, data: { version_number: '2.0.1', ios_download: 'https://dl.example/velmio.apk' } } },
+        platform,
+        server: { [VERSION]: { code: 0, data: { version_number: '2.0.1', ios_download: address } } },
       })
       await tap(t, rowNamed(t, '检查更新'))
-      expect(t.requests[0]!.body).toBe('{"oldVersion":"1.0.0","phoneType":"Android"}')
+      expect(t.requests[0]!.body).toBe(`{"oldVersion":"1.0.0","phoneType":"${phoneType}"}`)
       expect(t.dialogs).toEqual([{ title: '更新提示', content: '发现新版本(2.0.1),是否选择更新', showCancel: true }])
       t.answerDialog(true)
       await t.flush()
-      expect(t.system.opened).toEqual(['https://dl.example/velmio.apk'])
+      expect(t.system.opened).toEqual([address])
       expect(t.toasts).toEqual([])
     })
 
@@ -117,7 +121,7 @@ describe('settings page', () => {
       ['a rejection', { code: 1, msg: '服务繁忙' }],
       ['a failed request', new TransportError('down')],
       ['no version record', { code: 0, data: 'abc' }],
-      ['a download address that is not a web address', { code: 0, data: { version_number: '2', ios_download: 'javascript:alert(1)' } }],
+      ['a download address of another scheme', { code: 0, data: { version_number: '2', ios_download: 'javascript:alert(1)' } }],
     ])('%s shows nothing; the version is stored all the same', async (_case, reply) => {
       const t = await openSetting({ storage: { token: 'T' }, server: { [VERSION]: reply } })
       await tap(t, rowNamed(t, '检查更新'))

@@ -116,6 +116,8 @@ export interface GoodsListOptions<Row, Page> {
   auto: boolean
   /** Start value of `loadingData.isShow` (false when left out). */
   loading?: boolean
+  /** A reply without a list leaves the rows as they are, silently (`pagedListMixin`'s option). */
+  keepWithoutList?: boolean
   /** The load of page `num` (`goodsLoad(...)`); null when the page has nothing to list. */
   source(page: Page, num: number): ListLoad<Row> | null
   detail: DetailTarget | ((page: Page) => DetailTarget)
@@ -130,6 +132,7 @@ export function goodsListMixin<Row, Page = GoodsListSelf>(options: GoodsListOpti
     start: options.start,
     auto: options.auto,
     loading: options.loading,
+    keepWithoutList: options.keepWithoutList,
     source: (page, num) => options.source(page, num),
   })
   const detail = (page: unknown): DetailTarget =>

@@ -45,13 +45,14 @@ const CONFIGS: Config[] = [
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
 /** A list page of its own: rows under `items`, each load recorded, `loaded` pages kept. */
-function listPage(shape: ListShape, auto: boolean, loaded: LoadedPage<Row>[]) {
+function listPage(shape: ListShape, auto: boolean, loaded: LoadedPage<Row>[], keepWithoutList: boolean) {
   return definePage({
     mixins: [
       pagedListMixin({
         rowsKey: 'items',
         start: 0,
         auto,
+        keepWithoutList,
         source: (page: { listed: boolean }, num, size) => {
           if (!page.listed) return null
           return {
@@ -73,9 +74,9 @@ function listPage(shape: ListShape, auto: boolean, loaded: LoadedPage<Row>[]) {
   })
 }
 
-async function open(config: Config, server: ServerTable, { auto = true } = {}) {
+async function open(config: Config, server: ServerTable, { auto = true, keepWithoutList = false } = {}) {
   const loaded: LoadedPage<Row>[] = []
-  const page = listPage(config.shape, auto, loaded)
+  const page = listPage(config.shape, auto, loaded, keepWithoutList)
   const { mountPage } = createTestKit({
     registry: [{ path: PATH, titleBar: 'page', load: async () => ({ default: page }) }],
     widgetOptions: { list: listSettings },
@@ -179,6 +180,28 @@ describe.each(CONFIGS)('paged list: $name', (config) => {
     await t.reachBottom()
     expect(asked()).toEqual([1, 2, 2])
     expect(shown()).toHaveLength(20)
+  })
+
+  it('with keepWithoutList a reply without its list is silent: overlay off, rows kept, nothing spins, the same page asked again', async () => {
+    let broken = false
+    const { t, shown, asked, foot, head, loaded, vm } = await open(config, {
+      [LIST]: (b: Record<string, unknown>) => (broken ? config.broken : config.reply(rows(Number(b.pageNumber) * 100, 10), 40)),
+    }, { keepWithoutList: true })
+    broken = true
+    vm.loadingData.isShow = true
+    await t.reachBottom()
+    expect(foot()).toBe('')
+    vm.restartList()
+    await t.flush()
+    expect(t.toasts).toEqual([])
+    expect(vm.loadingData.isShow).toBe(false)
+    expect(shown()).toEqual(rows(100, 10).map((r) => r.id))
+    expect(head()).toBe('idle')
+    expect(foot()).toBe('')
+    broken = false
+    await t.reachBottom()
+    expect(asked()).toEqual([1, 2, 1, 1])
+    expect(loaded.map((p) => p.num)).toEqual([1, 1])
   })
 
   it('a pull-down restarts and ends 800 ms later on the page clock, also while its load still waits', async () => {

@@ -11,6 +11,7 @@
  *       auto: true,                // the widget makes the first load (and the first pull-down) by itself
  *       pageSize: 20,              // the widget's page size (`upOption.page.size`, default 10)
  *       loading: false,            // start value of `loadingData.isShow` (default false)
+ *       keepWithoutList: false,    // a reply without a list: silent, rows kept (default false: a failed load)
  *       // The load of page `num` (`size`: the widget's page size): call the operation now, reading the token
  *       // here, and say how its reply is read. `page` is the page itself: annotate it with what this reads of it.
  *       // Return null when there is nothing to list.
@@ -50,6 +51,8 @@
  *   pages append; the overlay goes off; then `loaded` runs;
  * - a rejected request, or a reply that `read` finds no list in (null), is a failed load: overlay off, the
  *   rejection's `msg` as a toast (a reply without a list: the network text), `endErr()`; the rows stay.
+ *   With `keepWithoutList` a reply without a list shows nothing instead: overlay off, `endErr()` (the widget
+ *   stops loading and asks for the same page next time), the rows stay.
  * A pull-down restarts the list and ends the pull 800 ms later, whatever the load does. A page that must drop the
  * loads under way without starting another (it is leaving) calls `this.$page.dropLatest(LIST_ROUND)`.
  *
@@ -145,6 +148,11 @@ export interface PagedListOptions<Row, Key extends string, Page, Reply> {
   pageSize?: number
   /** Start value of `loadingData.isShow` (false when left out); a page's own `loadingData` wins. */
   loading?: boolean
+  /**
+   * A reply without a list where one belongs leaves the rows as they are and shows nothing: the load ends
+   * with an error, silently. Left out, such a reply is a failed load with the network text.
+   */
+  keepWithoutList?: boolean
   /** The load of page `num`; null when the page has nothing to list (the widget is told nothing follows). */
   source(page: Page, num: number, size: number): ListLoad<Row, Reply> | null
 }
@@ -206,16 +214,16 @@ export function pagedListMixin<Row, Key extends string = 'shopmassage', Page = P
           ctl.endSuccess(0, false)
           return
         }
-        const fail = (err: unknown) => {
+        const fail = (err: unknown, quiet?: boolean) => {
           this.loadingData.isShow = false
-          showRejection(err)
+          if (!quiet) showRejection(err)
           ctl.endErr()
         }
         load.request.then(
           (reply) => {
             if (!current()) return
             const got = load.read(reply)
-            if (!got) return fail({})
+            if (!got) return fail({}, options.keepWithoutList)
             // Without a total, an empty page is the end: asking again would only repeat it.
             if (got.total === null) ctl.endSuccess(got.rows.length, got.rows.length > 0)
             else ctl.endBySize(got.rows.length, got.total)
