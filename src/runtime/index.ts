@@ -8,7 +8,7 @@ export type { RuntimeRegistry, RuntimePage, RuntimeTabBar, RuntimeTab, TitleBarK
 export { storage } from './storage'
 export { ui } from './ui'
 export { BACK_GLYPH, HOME_GLYPH } from './ui/glyphs'
-export { useSettling } from './ui/settling'
+export { SETTLE_MS } from './ui/settling'
 export { system } from './system'
 export { native } from './native'
 export { http } from './http'
