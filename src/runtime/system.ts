@@ -30,30 +30,24 @@ export function platformFromUserAgent(ua: string, maxTouchPoints = 0): string {
   return 'web'
 }
 
-const WEB = ['http:', 'https:']
-/** Beside the web's, the install addresses of iOS: the App Store ("itms-apps:") and an in-house install ("itms-services:"). */
-const SYSTEM = ['http:', 'https:', 'itms-apps:', 'itms-services:']
-
-function ofScheme(url: unknown, schemes: string[], base?: string): url is string {
+/** Only web addresses leave the app through the system; anything else could start another app or run script. */
+export function isWebAddress(url: unknown, base?: string): url is string {
   if (typeof url !== 'string' || url.trim() === '') return false
   try {
-    return schemes.includes(new URL(url.trim(), base).protocol)
+    const { protocol } = new URL(url.trim(), base)
+    return protocol === 'http:' || protocol === 'https:'
   } catch {
     return false
   }
 }
 
-/** Only web addresses leave the app through the system; anything else could start another app or run script. */
-export function isWebAddress(url: unknown, base?: string): url is string {
-  return ofScheme(url, WEB, base)
-}
-
 /**
  * What the app asks the system to open: a web address, or an iOS install address (the App Store page of the app,
- * or an in-house install manifest), which only the system can open. Every other scheme stays inside the app.
+ * "itms-apps:", or an in-house install manifest, "itms-services:"), which only the system can open. Every other
+ * scheme stays inside the app.
  */
 export function isSystemAddress(url: unknown, base?: string): url is string {
-  return ofScheme(url, SYSTEM, base)
+  return isWebAddress(url, base) || (typeof url === 'string' && /^\s*itms-(apps|services):/i.test(url))
 }
 
 interface LockableOrientation {

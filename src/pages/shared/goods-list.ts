@@ -128,13 +128,8 @@ export interface GoodsListOptions<Row, Page> {
 }
 
 export function goodsListMixin<Row, Page = GoodsListSelf>(options: GoodsListOptions<Row, Page>) {
-  const list = pagedListMixin<Row, 'shopmassage', Page>({
-    start: options.start,
-    auto: options.auto,
-    loading: options.loading,
-    keepWithoutList: options.keepWithoutList,
-    source: (page, num) => options.source(page, num),
-  })
+  // The list's own options (start, auto, loading, keepWithoutList) go on as given; the rest are the goods list's.
+  const list = pagedListMixin<Row, 'shopmassage', Page>({ ...options, source: (page, num) => options.source(page, num) })
   const detail = (page: unknown): DetailTarget =>
     typeof options.detail === 'function' ? options.detail(page as Page) : options.detail
   const goods = defineComponent({
